@@ -1,0 +1,109 @@
+import { platform } from '@/platform'
+import { TransportError, type HttpResponse } from '@/platform/bridges/http'
+import { log } from '@/utils/log'
+import { ApiFailure, parseEnvelope, type Envelope } from './envelope'
+import { scheduleSignOut } from './loginExpiry'
+import { baseUrl, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from './settings'
+
+export type Method = 'GET' | 'POST'
+export type RequestData = object
+
+const NETWORK_TOAST = '网络不给力，请稍后再试~！'
+const EXPIRED_TOAST = '登录过期，请重新登录~'
+const FORBIDDEN_TOAST = '很抱歉，您暂无使用权限'
+const BUSY_TOAST = '很抱歉，系统繁忙，请稍后再试'
+
+function authorization(): string {
+  const token = platform.storage.get<unknown>('token')
+  return typeof token === 'string' ? token : ''
+}
+
+/** Tells the user why a call was refused; 212 also schedules the sign-out. */
+function reportRefusal(envelope: Envelope): void {
+  const toast = platform.feedback.toast
+  switch (envelope.code) {
+    case 211:
+      toast(envelope.msg || BUSY_TOAST)
+      break
+    case 212:
+      if (scheduleSignOut()) toast(EXPIRED_TOAST)
+      break
+    case 213:
+      toast(FORBIDDEN_TOAST)
+      break
+    default:
+      toast(BUSY_TOAST)
+  }
+}
+
+/** Turns a transport answer into an envelope with code 200, or a reported failure. */
+async function settle<T>(label: string, call: Promise<HttpResponse>): Promise<Envelope<T>> {
+  let response: HttpResponse
+  try {
+    response = await call
+  } catch (err) {
+    log.warn('api', label, 'transport failure', err instanceof TransportError ? err.message : err)
+    platform.feedback.toast(NETWORK_TOAST)
+    throw new ApiFailure('transport')
+  }
+  const envelope = parseEnvelope(response.body)
+  if (!envelope) {
+    log.warn('api', label, `no envelope (HTTP ${response.statusCode})`)
+    platform.feedback.toast(BUSY_TOAST)
+    throw new ApiFailure('malformed')
+  }
+  log.info('api', label, `code=${envelope.code}`, envelope.data)
+  if (envelope.code !== 200) {
+    reportRefusal(envelope)
+    throw new ApiFailure('refused', envelope.code)
+  }
+  return envelope as Envelope<T>
+}
+
+/**
+ * A JSON call. Completes with the envelope when `code` is 200; every other outcome has
+ * already been shown to the user and completes as a failure (`ApiFailure`), so callers
+ * release their submit guards in `catch`/`finally`.
+ */
+export function requestAPI<T = unknown>(path: string, data?: RequestData, method: Method = 'POST'): Promise<Envelope<T>> {
+  const fields = data as Record<string, unknown> | undefined
+  log.info('api', `${method} ${path}`, fields)
+  return settle<T>(
+    path,
+    platform.http.request({
+      url: baseUrl + path,
+      method,
+      headers: { authorization: authorization() },
+      data: fields,
+      timeout: REQUEST_TIMEOUT,
+    }),
+  )
+}
+
+/** The socket binding calls: the same contract; their callers ignore the outcome. */
+export function requestBindUrl<T = unknown>(path: string, data?: RequestData, method: Method = 'POST'): Promise<Envelope<T>> {
+  return requestAPI<T>(path, data, method)
+}
+
+/** Sends one local file as a multipart form: the file part "file" plus `formData` and `name`. */
+export function uploadFileApi<T = unknown>(
+  path: string,
+  filePath: string,
+  name: string,
+  fileType: 'image',
+  formData: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  log.info('upload', path)
+  return settle<T>(
+    path,
+    platform.http.upload({
+      url: baseUrl + path,
+      filePath,
+      fileField: 'file',
+      fileType,
+      formData: { ...formData, name },
+      headers: { authorization: authorization() },
+      timeout: UPLOAD_TIMEOUT,
+    }),
+  )
+}

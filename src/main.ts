@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './static/theme.css'
+import App from './App.vue'
+import { pinia } from './store'
+import { $ui } from './utils/function'
+
+const app = createApp(App)
+app.use(pinia)
+app.config.globalProperties.$ui = $ui
+app.mount('#app')

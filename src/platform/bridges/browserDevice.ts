@@ -1,0 +1,63 @@
+import gcoord from 'gcoord'
+import type { DeviceBridge, SystemInfo } from './device'
+
+const APP_VERSION = '1.6.6'
+const APP_VERSION_CODE = 266
+
+function detectPlatform(): SystemInfo['platform'] {
+  const ua = navigator.userAgent
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+export const browserDevice: DeviceBridge = {
+  makePhoneCall(phoneNumber) {
+    const a = document.createElement('a')
+    a.href = `tel:${encodeURIComponent(phoneNumber)}`
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  },
+  async setClipboard(text) {
+    await navigator.clipboard.writeText(text)
+  },
+  getClipboard() {
+    return navigator.clipboard.readText()
+  },
+  vibrateLong() {
+    navigator.vibrate?.(400)
+  },
+  systemInfo() {
+    return {
+      // A mobile browser draws its own status bar outside the page.
+      statusBarHeight: 0,
+      platform: detectPlatform(),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      safeAreaBottom: 0,
+      appVersion: APP_VERSION,
+      appVersionCode: APP_VERSION_CODE,
+    }
+  },
+  getLocation() {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) {
+        reject(new Error('geolocation unavailable'))
+        return
+      }
+      navigator.geolocation.getCurrentPosition(
+        (pos) => {
+          const [longitude, latitude] = gcoord.transform(
+            [pos.coords.longitude, pos.coords.latitude],
+            gcoord.WGS84,
+            gcoord.GCJ02,
+          )
+          resolve({ longitude, latitude })
+        },
+        (err) => reject(new Error(err.message)),
+        { enableHighAccuracy: true, timeout: 60000 },
+      )
+    })
+  },
+}

@@ -1,0 +1,57 @@
+import { showImagePreview } from 'vant'
+import { ChooserCancelled, type MediaBridge } from './media'
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = (): void => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length > 0) resolve(files)
+      else reject(new ChooserCancelled())
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new ChooserCancelled())
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const browserMedia: MediaBridge = {
+  async chooseImage({ count, sourceType }) {
+    const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
+    const files = await pickFiles('image/*', count > 1, cameraOnly)
+    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+  },
+  previewImage(urls, current) {
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
+  async saveImageToAlbum(path) {
+    // A browser has no album: the picture is offered as a download instead.
+    const a = document.createElement('a')
+    a.href = path
+    a.download = path.split('/').pop()?.split('?')[0] || 'image.png'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  },
+  async downloadFile(url, timeout) {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeout)
+    try {
+      const res = await fetch(url, { signal: controller.signal })
+      if (!res.ok) throw new Error(`download failed: ${res.status}`)
+      return URL.createObjectURL(await res.blob())
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}

@@ -1,0 +1,74 @@
+import { browserAudio, type AudioBridge } from './bridges/audio'
+import { browserDevice } from './bridges/browserDevice'
+import { browserMedia } from './bridges/browserMedia'
+import type { DeviceBridge } from './bridges/device'
+import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
+import { browserHttp, type HttpBridge } from './bridges/http'
+import { createBrowserKeyValueStore, type KeyValueStore } from './bridges/keyValue'
+import type { GlobalEventSource, KeepAlivePlugin, LocationPlugin } from './bridges/location'
+import type { MapPickerBridge } from './bridges/mapPicker'
+import type { MediaBridge } from './bridges/media'
+import type { PaymentBridge } from './bridges/payment'
+import type { PermissionsBridge } from './bridges/permissions'
+import type { PushBridge } from './bridges/push'
+import { browserSocket, type SocketBridge } from './bridges/socket'
+import type { UniverifyBridge } from './bridges/univerify'
+import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
+import {
+  noGlobalEvents,
+  noKeepAlive,
+  noLocation,
+  noMapPicker,
+  noPayment,
+  noPermissions,
+  noPush,
+  noUniverify,
+} from './bridges/browserPlaceholders'
+
+/** Every device facility the app reaches. Pages and stores use nothing else. */
+export interface Platform {
+  storage: KeyValueStore
+  http: HttpBridge
+  socket: SocketBridge
+  feedback: FeedbackBridge
+  media: MediaBridge
+  device: DeviceBridge
+  audio: AudioBridge
+  permissions: PermissionsBridge
+  payment: PaymentBridge
+  push: PushBridge
+  location: LocationPlugin
+  keepAlive: KeepAlivePlugin
+  globalEvent: GlobalEventSource
+  univerify: UniverifyBridge
+  mapPicker: MapPickerBridge
+  app: AppLifecycleBridge
+}
+
+function browserPlatform(): Platform {
+  return {
+    storage: createBrowserKeyValueStore(window.localStorage),
+    http: browserHttp,
+    socket: browserSocket,
+    feedback: browserFeedback,
+    media: browserMedia,
+    device: browserDevice,
+    audio: browserAudio,
+    permissions: noPermissions,
+    payment: noPayment,
+    push: noPush,
+    location: noLocation,
+    keepAlive: noKeepAlive,
+    globalEvent: noGlobalEvents,
+    univerify: noUniverify,
+    mapPicker: noMapPicker,
+    app: createBrowserAppLifecycle(window.localStorage),
+  }
+}
+
+/** The active implementations; a native shell or a test replaces members with `installPlatform`. */
+export const platform: Platform = browserPlatform()
+
+export function installPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides)
+}

@@ -1,0 +1,7 @@
+export { navigate, navigateBack, getPageUrl, getCurrentPages, setAppVisible, topPage } from './pageStack'
+export type { NavigateMode, PageEntry } from './pageStack'
+export { onPageLoad, onPageShow, onPageHide, onPageReady, onPageUnload, exposePageState } from './lifecycle'
+export { withFatherItem, parseFatherItem } from './fatherItem'
+export type { FatherItem } from './fatherItem'
+export { ROUTES, TAB_BAR, ENTRY_ROUTE, isRegistered, flagsOf } from './registry'
+export { systemBack, installBrowserBack } from './backAction'

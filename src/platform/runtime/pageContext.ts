@@ -1,0 +1,64 @@
+import type { FatherItem } from './fatherItem'
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload'
+type Handler = (arg?: unknown) => void
+
+/**
+ * Lifecycle of one open page: load once with its parameter, show on every appearance,
+ * hide when covered or when the app goes to the background, ready after the first
+ * layout, unload when closed. Components inside the page can hook in too.
+ */
+export class PageContext {
+  private handlers: Record<PageEvent, Set<Handler>> = {
+    load: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    ready: new Set(),
+    unload: new Set(),
+  }
+  loaded = false
+  shown = false
+  closed = false
+  /** State a page offers to the pages above it (the selection pages hand their choice back this way). */
+  exposed: Record<string, unknown> = {}
+
+  constructor(readonly fatherItem: FatherItem) {}
+
+  on(event: PageEvent, handler: Handler): () => void {
+    this.handlers[event].add(handler)
+    return () => this.handlers[event].delete(handler)
+  }
+
+  private emit(event: PageEvent, arg?: unknown): void {
+    for (const handler of [...this.handlers[event]]) handler(arg)
+  }
+
+  load(): void {
+    if (this.loaded || this.closed) return
+    this.loaded = true
+    this.emit('load', this.fatherItem)
+  }
+
+  show(): void {
+    if (!this.loaded || this.shown || this.closed) return
+    this.shown = true
+    this.emit('show')
+  }
+
+  hide(): void {
+    if (!this.shown || this.closed) return
+    this.shown = false
+    this.emit('hide')
+  }
+
+  ready(): void {
+    if (this.loaded && !this.closed) this.emit('ready')
+  }
+
+  unload(): void {
+    if (this.closed) return
+    this.hide()
+    this.closed = true
+    if (this.loaded) this.emit('unload')
+  }
+}

@@ -1,0 +1,60 @@
+import { vi } from 'vitest'
+import type { FeedbackBridge } from '@/platform/bridges/feedback'
+import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/platform/bridges/http'
+import { platform, installPlatform } from '@/platform'
+
+/** Feedback that records what would have been shown. */
+export function fakeFeedback(): FeedbackBridge & { toasts: string[]; modalAnswer: boolean } {
+  const fake = {
+    toasts: [] as string[],
+    modalAnswer: true,
+    toast: vi.fn((text: string) => {
+      fake.toasts.push(text)
+    }),
+    modal: vi.fn(async () => fake.modalAnswer),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  }
+  return fake
+}
+
+export function toasts(): string[] {
+  return (platform.feedback as ReturnType<typeof fakeFeedback>).toasts
+}
+
+type Answer = { code: number; msg?: string; data?: unknown } | { raw: string; status?: number } | Error
+
+/**
+ * A fake server: maps an endpoint path (relative to the API base) to answers, and records
+ * every request. An answer may be a function of the request fields.
+ */
+export function fakeServer(routes: Record<string, Answer | ((data: Record<string, unknown>) => Answer)> = {}) {
+  const calls: { path: string; method: string; data: Record<string, unknown>; headers: Record<string, string> }[] = []
+  const pathOf = (url: string): string => url.replace(/^.*\/helanapi\//, '').split('?')[0]
+  const respond = (path: string, data: Record<string, unknown>): Promise<HttpResponse> => {
+    const route = routes[path]
+    const answer = typeof route === 'function' ? route(data) : (route ?? { code: 200, msg: 'success', data: {} })
+    if (answer instanceof Error) return Promise.reject(answer)
+    if ('raw' in answer) return Promise.resolve({ statusCode: answer.status ?? 200, body: answer.raw })
+    return Promise.resolve({ statusCode: 200, body: JSON.stringify({ msg: '', data: null, ...answer }) })
+  }
+  const http: HttpBridge = {
+    request: vi.fn((req: HttpRequest) => {
+      const path = pathOf(req.url)
+      const data = (req.data ?? {}) as Record<string, unknown>
+      calls.push({ path, method: req.method, data, headers: req.headers })
+      return respond(path, data)
+    }),
+    upload: vi.fn((req: UploadRequest) => {
+      const path = pathOf(req.url)
+      calls.push({ path, method: 'UPLOAD', data: { ...req.formData, filePath: req.filePath }, headers: req.headers })
+      return respond(path, req.formData)
+    }),
+  }
+  installPlatform({ http })
+  return {
+    calls,
+    routes,
+    callsTo: (path: string) => calls.filter((c) => c.path === path),
+  }
+}

@@ -1,0 +1,55 @@
+import { platform } from '@/platform'
+import type { LocationOptions, PositionFix } from '@/platform/bridges/location'
+import { AddOrderTrack, GetTrackStatus, RealTimelocal } from '@/api/endpoints/profile'
+import { usePermissionsStore } from '@/store/modules/permissions'
+import { log } from './log'
+import { checkToken } from './session'
+
+export const LOCATION_OPTIONS: LocationOptions = {
+  locationMode: '0',
+  interval: 60000,
+  onceLocation: false,
+  needAddress: true,
+  isEnableBackground: true,
+}
+
+const RESTART_DELAY = 500
+const logResult = (step: string) => (result: unknown) => log.info('location', step, result)
+
+/** "longitude,latitude" as the numbers arrive. */
+export const locationText = (fix: PositionFix): string => `${fix.longitude},${fix.latitude}`
+
+/** Each fix: the order track while an order is being served, then the live position. */
+export async function handlePositionFix(fix: PositionFix): Promise<void> {
+  if (!checkToken(false)) return
+  const location = locationText(fix)
+  try {
+    const status = await GetTrackStatus()
+    if (status.data.track_status) await AddOrderTrack({ order_ids: status.data.order_ids, location })
+  } catch {
+    // The live position is sent whatever the track calls answered.
+  }
+  try {
+    await RealTimelocal({ location })
+  } catch {
+    // The next fix sends again.
+  }
+}
+
+/** Asks for the location permissions, then restarts positioning with the keep-alive notice. */
+export async function startPositionReporting(): Promise<void> {
+  const permissions = usePermissionsStore()
+  if ((await permissions.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return
+  await permissions.requestPermissions('ACCESS_BACKGROUND_LOCATION')
+  stopPositionReporting()
+  setTimeout(() => {
+    platform.location.start(logResult('start'), LOCATION_OPTIONS)
+    platform.location.enableBackground(logResult('enableBackground'))
+    platform.keepAlive.onKeep({ title: '后台运行', content: '应用正在后台运行' }, logResult('onKeep'))
+  }, RESTART_DELAY)
+}
+
+export function stopPositionReporting(): void {
+  platform.location.stop(logResult('stop'))
+  platform.location.disableBackground(logResult('disableBackground'))
+}

@@ -1,0 +1,20 @@
+import { platform } from '@/platform'
+import { navigate } from '@/platform/runtime'
+import { jpushDeleteAilas } from './jpush'
+
+export const STORAGE_KEYS = { token: 'token', userInfo: 'userInfo', jgAlias: 'jg_alias', contactTel: 'contact_tel' } as const
+
+/** True when a session token is stored; otherwise optionally tells the provider to sign in. */
+export function checkToken(showMessage = true): boolean {
+  const token = platform.storage.get<unknown>(STORAGE_KEYS.token)
+  if (typeof token === 'string' && token !== '') return true
+  if (showMessage) platform.feedback.toast('您还未登录，请先登录~')
+  return false
+}
+
+/** Ends the session: clears the key-value store, deletes the push alias, relaunches at the welcome page. */
+export function logout(): void {
+  platform.storage.clear()
+  jpushDeleteAilas()
+  navigate('reLaunch', '/pages/welcome/welcome')
+}

@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { resolveServerSettings } from './build/settings.ts'
+
+const PAGE_GROUP = /\/src\/(pages|page_[a-z]+)\//
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveServerSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  const apiOrigin = new URL(settings.VITE_API_BASE_URL).origin
+  return {
+    base: './',
+    define: Object.fromEntries(
+      Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+    ),
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { proxy: { '/helanapi': apiOrigin } },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        output: {
+          // One lazily loaded chunk per page group; the "pages" group belongs to the entry.
+          manualChunks(id: string) {
+            const group = PAGE_GROUP.exec(id)?.[1]
+            return group && group !== 'pages' ? group : undefined
+          },
+        },
+      },
+    },
+  }
+})
