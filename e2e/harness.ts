@@ -1,0 +1,149 @@
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildSandbox, type Sandbox } from '../sandbox/src/server'
+import { findProviderByMobile } from '../sandbox/src/features/core/providers'
+import { signInResult } from '../sandbox/src/features/core/signIn'
+import { APP_DIR } from './globalSetup'
+
+export { launchBrowser } from './browser'
+
+export const PHONE = { width: 390, height: 844 }
+const ARTIFACTS = resolve('e2e/.artifacts')
+
+export interface SandboxHandle {
+  sandbox: Sandbox
+  /** The sandbox's own address, e.g. http://127.0.0.1:1234/ */
+  url: string
+  /** Calls the operator console's JSON API (loopback, with the console header). */
+  consoleApi<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** The newest SMS code sent to a number. */
+  smsCode(mobile: string): Promise<string>
+  /** A session for an existing provider, as a sign-in would give it. */
+  signIn(mobile: string): { token: string; user: string }
+  close(): Promise<void>
+}
+
+/** A sandbox with a fresh in-memory database on the ports the app under test was built for. */
+export async function startSandbox(): Promise<SandboxHandle> {
+  const ports = inject('e2ePorts')
+  const url = `http://127.0.0.1:${ports.http}/`
+  const sandbox = await buildSandbox({
+    db: ':memory:',
+    port: ports.http,
+    wsPort: ports.ws,
+    appDir: APP_DIR,
+    publicUrl: url,
+    logLevel: 'silent',
+  })
+  await sandbox.listen()
+  const consoleApi = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}console/api/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', 'x-console': '1' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`console ${path}: HTTP ${res.status} ${await res.text()}`)
+    return (await res.json()) as T
+  }
+  return {
+    sandbox,
+    url,
+    consoleApi,
+    async smsCode(mobile) {
+      const rows = await consoleApi<{ code: string }[]>(`sms?mobile=${encodeURIComponent(mobile)}`)
+      if (!rows[0]) throw new Error(`no SMS sent to ${mobile}`)
+      return rows[0].code
+    },
+    signIn(mobile) {
+      const provider = findProviderByMobile(sandbox.ctx, mobile)
+      if (!provider) throw new Error(`no provider ${mobile}`)
+      return signInResult(sandbox.ctx, provider)
+    },
+    close: () => sandbox.close(),
+  }
+}
+
+export interface OpenOptions {
+  /** A stored session (as `login` would leave it) before the app starts. */
+  session?: { token: string; user: string }
+  /** Whether the first-start privacy prompt was accepted before (default true). */
+  privacyAccepted?: boolean
+  geolocation?: { latitude: number; longitude: number }
+  permissions?: string[]
+}
+
+/** Opens the app in a phone-sized context, as a provider's phone would start it. */
+export async function openApp(
+  browser: Browser,
+  handle: SandboxHandle,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  })
+  const storage: Record<string, string> = {}
+  if (options.privacyAccepted !== false) storage['platform:privacy-accepted'] = '1'
+  if (options.session) {
+    storage['hl:token'] = JSON.stringify(`Bearer ${options.session.token}`)
+    storage['hl:userInfo'] = JSON.stringify(
+      JSON.parse(Buffer.from(options.session.user, 'base64').toString('utf8')) as unknown,
+    )
+  }
+  await context.addInitScript((entries: Record<string, string>) => {
+    // Only the first document of the context starts from this state, as an installed app would.
+    if (sessionStorage.getItem('e2e:seeded')) return
+    sessionStorage.setItem('e2e:seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(handle.url)
+  return { context, page }
+}
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.app-page:visible').first().getAttribute('data-route')
+}
+
+/** Waits until the page on top of the stack is `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.locator(`.app-page[data-route="${route}"]:visible`).first().waitFor({ state: 'visible', timeout })
+}
+
+/** The visible page on top, for scoping locators. */
+export function topPage(page: Page) {
+  return page.locator('.app-page:visible').first()
+}
+
+/** Waits for a toast with exactly this text. */
+export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** The app's key-value store as the page sees it. */
+export async function keyValueStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!
+      if (key.startsWith('hl:')) out[key.slice(3)] = JSON.parse(localStorage.getItem(key)!)
+    }
+    return out
+  })
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const path = resolve(ARTIFACTS, `${name}.png`)
+  await page.screenshot({ path })
+  return path
+}
