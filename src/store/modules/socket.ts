@@ -3,7 +3,29 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/bridges/socket'
 import { socketUrl, SOCKET_TIMEOUT } from '@/api/settings'
+import { BindUid, SendSelfSocket } from '@/api/endpoints/socketBind'
+import type { UserRecord } from '@/utils/userRecord'
 import { log } from '@/utils/log'
+import { playNewOrderSound } from '@/utils/newOrderSound'
+
+const KEEP_ALIVE_PROBE = '后台保活测试'
+
+function parseMessage(frame: string): SocketMessage | undefined {
+  try {
+    const value: unknown = JSON.parse(frame)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as SocketMessage) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The probe only checks that positioning still answers; the fix is logged, not sent. */
+function answerKeepAliveProbe(): void {
+  platform.device
+    .getLocation()
+    .then((position) => log.info('socket', 'keep-alive probe position', position))
+    .catch((err) => log.warn('socket', 'keep-alive probe position failed', err instanceof Error ? err.message : err))
+}
 
 /** A message of the order-alert socket (the fields the app reads). */
 export interface SocketMessage {
@@ -43,18 +65,37 @@ export const useSocketStore = defineStore('socket', {
     websocketOnError() {
       log.info('socket', 'error')
     },
+    /** Rings and probes whatever the type, then dispatches on `type`; a frame that is not JSON is dropped. */
     websocketOnMessage(frame: string) {
-      let message: SocketMessage
-      try {
-        message = JSON.parse(frame) as SocketMessage
-      } catch {
+      const message = parseMessage(frame)
+      if (!message) {
+        log.warn('socket', 'dropped a frame that is not a JSON object')
         return
       }
-      if (message.type !== 'init' && message.type !== 'ping') this.setWebsocketData(message)
+      if (message.title === KEEP_ALIVE_PROBE) answerKeepAliveProbe()
+      if (message.message_type === 'new_order') {
+        playNewOrderSound()
+        platform.device.vibrateLong()
+      }
+      if (message.type === 'init') this.bindClientId(String(message.client_id ?? ''))
+      else if (message.type === 'ping') this.start()
+      else this.setWebsocketData(message)
+    },
+    bindClientId(clientId: string) {
+      BindUid({ client_id: clientId }).catch(() => undefined)
+    },
+    /** Answers the server's ping. */
+    start() {
+      this.socketTask?.send('ping').catch(() => undefined)
     },
     websocketClose() {
       this.socketTask?.close()
       this.socketTask = undefined
+    },
+    /** Asks the server to push an empty message to this provider's own connection. */
+    websocketSend() {
+      const record = platform.storage.get<UserRecord>('userInfo')
+      SendSelfSocket({ user_id: record?.user_id ?? '', data: { empty: '' } }).catch(() => undefined)
     },
   },
 })
