@@ -1,0 +1,128 @@
+/** Registration and the onboarding application: identity, area, categories, types and proofs. */
+import { requestAPI } from '../client'
+import type { AreaEntry, AreaOption, AreaOptions, AreaTier, ResidenceRecord } from '../types/area'
+import type { Id, IgnoredData, Maybe } from '../types/common'
+import type {
+  ApplicationForm,
+  ApplicationStatus,
+  IdOcrResult,
+  LastApplication,
+  LiveVerifyResult,
+} from '../types/identity'
+import type { SendCodeRequest, SignInResult } from '../types/signIn'
+import type {
+  CategoryEntry,
+  CategoryOption,
+  CategoryTier,
+  ExperienceProof,
+  ServiceOption,
+  ServiceType,
+  ServiceTypeOption,
+} from '../types/skills'
+
+export interface IdOcrRequest {
+  /** The portrait photo's `img_url`. */
+  address: string
+}
+
+export interface LiveVerifyRequest {
+  identifyNum: string
+  userName: string
+}
+
+export interface RegisterRequest {
+  name: string
+  mobile: string
+  code: string
+  password: string
+  confirm_password: string
+}
+
+export interface SaveAreaRequest {
+  type: AreaTier
+  /** The tier's chosen streets as `getAreaOptions` gave them; replaces the tier. */
+  districts: AreaOption[]
+}
+
+export interface SaveCategoryRequest {
+  type: CategoryTier
+  /** Replaces the tier's saved services. */
+  serve_ids: Id[]
+}
+
+export interface GetAreaOptionsRequest {
+  /** A city name or a district `adcode`. */
+  keyword: string
+}
+
+export interface GetCateServeOptionsRequest {
+  cate_id: Id
+}
+
+export interface SaveJobRequest {
+  /** The proof pictures' file ids in list order; replaces the stored proof. */
+  file_ids: Id[]
+  plateform: string
+}
+
+export interface SaveServeTypeRequest {
+  /** Replaces the provider's service types; may be empty. */
+  serve_type_ids: Id[]
+}
+
+/** Reads name and number from the card's portrait side. */
+export const IdOcr = (req: IdOcrRequest) => requestAPI<IdOcrResult>('api/accompanys/IdOcr', req, 'POST')
+
+/** Checks that name and identity number belong together. */
+export const LiveVerify = (req: LiveVerifyRequest) =>
+  requestAPI<LiveVerifyResult>('api/accompanys/liveVerify', req, 'POST')
+
+export const Register = (req: RegisterRequest) => requestAPI<SignInResult>('api/accompanys/register', req, 'POST')
+
+export const SaveAddress = (req: ResidenceRecord) => requestAPI<IgnoredData>('api/accompanys/address/save', req, 'POST')
+
+export const SaveArea = (req: SaveAreaRequest) => requestAPI<IgnoredData>('api/accompanys/area/save', req, 'POST')
+
+export const SaveCategory = (req: SaveCategoryRequest) =>
+  requestAPI<IgnoredData>('api/accompanys/Category/save', req, 'POST')
+
+export const SendCode = (req: SendCodeRequest) => requestAPI<IgnoredData>('api/accompanys/sendCode', req, 'POST')
+
+export const getAddressDetail = () =>
+  requestAPI<Partial<ResidenceRecord>>('api/accompanys/address/getDetail', undefined, 'GET')
+
+export const getAreaList = () => requestAPI<Maybe<AreaEntry[]>>('api/accompanys/area/getList', undefined, 'GET')
+
+export const getAreaOptions = (req: GetAreaOptionsRequest) =>
+  requestAPI<AreaOptions>('api/accompanys/area/getAreaOptions', req, 'POST')
+
+export const getCateOptions = () =>
+  requestAPI<Maybe<CategoryOption[]>>('api/accompanys/getCateOptions', undefined, 'GET')
+
+export const getCateServeOptions = (req: GetCateServeOptionsRequest) =>
+  requestAPI<Maybe<ServiceOption[]>>('api/accompanys/getCateServeOptions', req, 'GET')
+
+export const getCategorygetList = () =>
+  requestAPI<Maybe<CategoryEntry[]>>('api/accompanys/Category/getList', undefined, 'GET')
+
+/** The experience proof. */
+export const getJonList = () => requestAPI<Maybe<ExperienceProof>>('api/accompanys/job/getList', undefined, 'GET')
+
+export const getServeTypeList = () =>
+  requestAPI<Maybe<ServiceType[]>>('api/accompanys/serveType/getList', undefined, 'GET')
+
+export const getServeTypeOptions = () =>
+  requestAPI<Maybe<ServiceTypeOption[]>>('api/accompanys/getServeTypeOptions', undefined, 'GET')
+
+export const saveJob = (req: SaveJobRequest) => requestAPI<IgnoredData>('api/accompanys/job/save', req, 'POST')
+
+export const saveServeType = (req: SaveServeTypeRequest) =>
+  requestAPI<IgnoredData>('api/accompanys/serveType/save', req, 'POST')
+
+/** The last application, to pre-fill identity verification. */
+export const signInfo = () => requestAPI<LastApplication>('api/accompanys/signInfo', undefined, 'POST')
+
+export const signStatus = () => requestAPI<ApplicationStatus>('api/accompanys/signStatus', undefined, 'POST')
+
+/** Submits the application. */
+export const signUp = (req: ApplicationForm) => requestAPI<IgnoredData>('api/accompanys/signUp', req, 'POST')

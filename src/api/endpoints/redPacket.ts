@@ -1,0 +1,28 @@
+/** Red packets: the provider's own, claimable, past, and those usable for a price. */
+import { requestAPI } from '../client'
+import type { PageRequest, PagedData } from '../envelope'
+import type { Id, IgnoredData, Maybe } from '../types/common'
+import type { CouponDrawListRequest, CouponPriceRequest, OptimalBag, RedPacket, SwitchList } from '../types/coupon'
+
+export interface DrawBagRequest {
+  accompany_bag_id: Id
+}
+
+/** Claims a red packet. */
+export const DrawBag = (req: DrawBagRequest) => requestAPI<IgnoredData>('api/accompanys/red_bag/drawBag', req, 'POST')
+
+export const GetDrawList = (req: CouponDrawListRequest) =>
+  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getDrawList', req, 'GET')
+
+export const GetHistoryList = (req: PageRequest) =>
+  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getHistoryList', req, 'GET')
+
+/** How many red packets are usable or claimable for a price. */
+export const GetOptimalBag = (req: CouponPriceRequest) =>
+  requestAPI<OptimalBag>('api/accompanys/red_bag/getOptimalBag', req, 'GET')
+
+export const GetSwitchBagList = (req: CouponPriceRequest) =>
+  requestAPI<Maybe<SwitchList<RedPacket>>>('api/accompanys/red_bag/getSwitchBagList', req, 'GET')
+
+/** The provider's current red packets, all in one answer. */
+export const GetUseList = () => requestAPI<Maybe<RedPacket[]>>('api/accompanys/red_bag/getUseList', undefined, 'GET')

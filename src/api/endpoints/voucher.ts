@@ -1,0 +1,29 @@
+/** Vouchers: the provider's own, claimable, past, and those usable for a price. */
+import { requestAPI } from '../client'
+import type { PageRequest, PagedData } from '../envelope'
+import type { Id, IgnoredData, Maybe } from '../types/common'
+import type { CouponDrawListRequest, CouponPriceRequest, OptimalVoucher, SwitchList, Voucher } from '../types/coupon'
+
+export interface DrawVoucherRequest {
+  accompany_voucher_id: Id
+}
+
+/** Claims a voucher. */
+export const DrawBag = (req: DrawVoucherRequest) =>
+  requestAPI<IgnoredData>('api/accompanys/voucher/drawVoucher', req, 'POST')
+
+export const GetDrawList = (req: CouponDrawListRequest) =>
+  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getDrawList', req, 'GET')
+
+export const GetHistoryList = (req: PageRequest) =>
+  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getHistoryList', req, 'GET')
+
+/** How many vouchers are usable or claimable for a price. */
+export const GetOptimalVoucher = (req: CouponPriceRequest) =>
+  requestAPI<OptimalVoucher>('api/accompanys/voucher/getOptimalVoucher', req, 'GET')
+
+export const GetSwitchVoucherList = (req: CouponPriceRequest) =>
+  requestAPI<Maybe<SwitchList<Voucher>>>('api/accompanys/voucher/getSwitchVoucherList', req, 'GET')
+
+/** The provider's current vouchers, all in one answer. */
+export const GetUseList = () => requestAPI<Maybe<Voucher[]>>('api/accompanys/voucher/getUseList', undefined, 'GET')
