@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installPlatform, platform } from '@/platform'
+import type { Completion, LocationPlugin } from '@/platform/bridges/location'
+import { fakeServer } from '@/test/fakes'
+import { usePermissionsStore } from '@/store/modules/permissions'
+import { handlePositionFix, LOCATION_OPTIONS, startPositionReporting, stopPositionReporting } from './location'
+
+const TRACK = 'api/accompanys/getTrackStatus'
+const ADD = 'api/accompanys/addOrderTrack'
+const LIVE = 'api/accompanys/address/realTimelocal'
+
+const fix = { longitude: 119.97, latitude: 31.81 }
+
+beforeEach(() => {
+  platform.storage.set('token', 'Bearer abc')
+})
+
+describe('position handler', () => {
+  it.each([
+    ['no order in service', { code: 200, data: { track_status: false, order_ids: [] } }, [TRACK, LIVE]],
+    ['an order in service', { code: 200, data: { track_status: 1, order_ids: [7, 8] } }, [TRACK, ADD, LIVE]],
+    ['GetTrackStatus refused', { code: 211, msg: '系统繁忙' }, [TRACK, LIVE]],
+    ['GetTrackStatus failed in transport', new Error('offline'), [TRACK, LIVE]],
+  ])('%s: the calls go out in order', async (_label, trackAnswer, paths) => {
+    const server = fakeServer({ [TRACK]: trackAnswer })
+    await handlePositionFix(fix)
+    expect(server.calls.map((c) => c.path)).toEqual(paths)
+    expect(server.callsTo(LIVE)[0].data).toEqual({ location: '119.97,31.81' })
+  })
+
+  it('the track point carries the order ids as received and the live position waits for its answer', async () => {
+    let answerTrack: () => void = () => undefined
+    const server = fakeServer({ [TRACK]: { code: 200, data: { track_status: true, order_ids: '7,8' } } })
+    const respond = vi.mocked(platform.http.request).getMockImplementation()!
+    vi.mocked(platform.http.request).mockImplementation((req) => {
+      const answer = respond(req)
+      return req.url.endsWith(ADD) ? new Promise((resolve) => (answerTrack = () => resolve(answer))) : answer
+    })
+    const done = handlePositionFix(fix)
+    await flushPromises()
+    expect(server.calls.map((c) => c.path)).toEqual([TRACK, ADD])
+    expect(server.callsTo(ADD)[0].data).toEqual({ order_ids: '7,8', location: '119.97,31.81' })
+    answerTrack()
+    await done
+    expect(server.calls.map((c) => c.path)).toEqual([TRACK, ADD, LIVE])
+  })
+
+  it('a refused track point still sends the live position', async () => {
+    const server = fakeServer({ [TRACK]: { code: 200, data: { track_status: true, order_ids: [7] } }, [ADD]: { code: 211 } })
+    await handlePositionFix(fix)
+    expect(server.calls.map((c) => c.path)).toEqual([TRACK, ADD, LIVE])
+  })
+
+  it('after sign-out a fix sends nothing', async () => {
+    const server = fakeServer()
+    platform.storage.clear()
+    await handlePositionFix(fix)
+    expect(server.calls).toEqual([])
+  })
+})
+
+function fakeLocation() {
+  const calls: string[] = []
+  const done = (name: string) => (c: Completion) => {
+    calls.push(name)
+    c({ code: 0 })
+  }
+  const plugin: LocationPlugin = {
+    start: (c, options) => {
+      calls.push(`start ${options.interval}`)
+      c({ code: 0 })
+    },
+    stop: done('stop'),
+    enableBackground: done('enableBackground'),
+    disableBackground: done('disableBackground'),
+    isStartLocation: (c) => c({ code: 0, data: { isStartLocation: true } }),
+  }
+  return { plugin, calls }
+}
+
+describe('start and stop sequences', () => {
+  let location: ReturnType<typeof fakeLocation>
+  let onKeep: ReturnType<typeof vi.fn>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    location = fakeLocation()
+    onKeep = vi.fn()
+    installPlatform({ location: location.plugin, keepAlive: { onKeep } })
+  })
+
+  function grant(results: Record<string, 1 | 0 | -1>) {
+    const store = usePermissionsStore()
+    const asked: string[] = []
+    store.requestPermissions = vi.fn(async (key: string) => {
+      asked.push(key)
+      return results[key]
+    }) as typeof store.requestPermissions
+    return asked
+  }
+
+  it('with the location granted: stop, disable, then 500 ms later start, enable and the keep-alive notice', async () => {
+    const asked = grant({ ACCESS_FINE_LOCATION: 1, ACCESS_BACKGROUND_LOCATION: 0 })
+    await startPositionReporting()
+    expect(asked).toEqual(['ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION'])
+    expect(location.calls).toEqual(['stop', 'disableBackground'])
+    vi.advanceTimersByTime(499)
+    expect(location.calls).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(location.calls).toEqual(['stop', 'disableBackground', 'start 60000', 'enableBackground'])
+    expect(onKeep).toHaveBeenCalledWith({ title: '后台运行', content: '应用正在后台运行' }, expect.any(Function))
+    expect(LOCATION_OPTIONS).toEqual({ locationMode: '0', interval: 60000, onceLocation: false, needAddress: true, isEnableBackground: true })
+  })
+
+  it.each([[0], [-1]] as const)('with the location refused (%i): nothing is started or stopped', async (refusal) => {
+    const asked = grant({ ACCESS_FINE_LOCATION: refusal })
+    await startPositionReporting()
+    vi.advanceTimersByTime(1000)
+    expect(asked).toEqual(['ACCESS_FINE_LOCATION'])
+    expect(location.calls).toEqual([])
+    expect(onKeep).not.toHaveBeenCalled()
+  })
+
+  it('the stop sequence stops and disables the background mode, and leaves the keep-alive notice', () => {
+    stopPositionReporting()
+    expect(location.calls).toEqual(['stop', 'disableBackground'])
+    expect(onKeep).not.toHaveBeenCalled()
+  })
+})
