@@ -1,0 +1,95 @@
+import type Database from 'better-sqlite3'
+import type { SandboxContext } from '../../feature'
+import { Refusal } from '../../http/envelope'
+import { fromRow, type Order, type OrderRow } from './records'
+
+export const NO_SUCH_ORDER = '订单不存在'
+
+/** Orders of a provider that are being served and want a track. */
+export function ordersInService(db: Database.Database, providerId: number): number[] {
+  const rows = db
+    .prepare("SELECT id FROM orders WHERE provider_id = ? AND status = 3 AND step_code IN ('serve_start', 'serve_end') ORDER BY id")
+    .all(providerId) as { id: number }[]
+  return rows.map((r) => r.id)
+}
+
+export function findOrder(ctx: SandboxContext, id: number): Order | undefined {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+  return row ? fromRow(row) : undefined
+}
+
+/** The order, when it belongs to the provider; anyone else learns only that there is no such order. */
+export function findOwnedOrder(ctx: SandboxContext, providerId: number, id: number): Order {
+  const order = findOrder(ctx, id)
+  if (!order || order.provider_id !== providerId) throw new Refusal(NO_SUCH_ORDER)
+  return order
+}
+
+export function findOrderByPayToken(ctx: SandboxContext, token: string): Order | undefined {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as OrderRow | undefined
+  return row ? fromRow(row) : undefined
+}
+
+export function findOrderByPrepayId(ctx: SandboxContext, prepayId: string): Order | undefined {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE prepay_id = ?').get(prepayId) as OrderRow | undefined
+  return row ? fromRow(row) : undefined
+}
+
+export interface ListFilter {
+  providerId: number
+  /** 1 every status, else 3, 4 or 5. */
+  orderStatus: number
+  /** Work tabs: 1 the confirmed orders, 0 those awaiting confirmation; absent for the order list. */
+  deliveryStatus?: number
+  limit: number
+  offset: number
+}
+
+function whereOf(filter: Omit<ListFilter, 'limit' | 'offset'>): { sql: string; params: unknown[] } {
+  const clauses = ['provider_id = ?']
+  const params: unknown[] = [filter.providerId]
+  if (filter.orderStatus !== 1) {
+    clauses.push('status = ?')
+    params.push(filter.orderStatus)
+  }
+  if (filter.deliveryStatus === 1) clauses.push('delivery_status IN (1, 2)')
+  if (filter.deliveryStatus === 0) clauses.push('delivery_status = 0 AND status = 3')
+  return { sql: clauses.join(' AND '), params }
+}
+
+export function listOrders(ctx: SandboxContext, filter: ListFilter): Order[] {
+  const { sql, params } = whereOf(filter)
+  const rows = ctx.db
+    .prepare(`SELECT * FROM orders WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...params, filter.limit, filter.offset) as OrderRow[]
+  return rows.map(fromRow)
+}
+
+export function countOrders(ctx: SandboxContext, filter: Omit<ListFilter, 'limit' | 'offset'>): number {
+  const { sql, params } = whereOf(filter)
+  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...params) as { n: number }).n
+}
+
+export function listAllOrders(ctx: SandboxContext, providerId?: number): Order[] {
+  const rows = (
+    providerId === undefined
+      ? ctx.db.prepare('SELECT * FROM orders ORDER BY id DESC').all()
+      : ctx.db.prepare('SELECT * FROM orders WHERE provider_id = ? ORDER BY id DESC').all(providerId)
+  ) as OrderRow[]
+  return rows.map(fromRow)
+}
+
+export function paidOrdersSince(ctx: SandboxContext, providerId: number, sinceIso: string): Order[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM orders WHERE provider_id = ? AND pay_status = 1 AND paid_at >= ?')
+    .all(providerId, sinceIso) as OrderRow[]
+  return rows.map(fromRow)
+}
+
+export function receivedCountSince(ctx: SandboxContext, providerId: number, sinceIso: string): number {
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND received_at IS NOT NULL AND received_at >= ?')
+      .get(providerId, sinceIso) as { n: number }
+  ).n
+}

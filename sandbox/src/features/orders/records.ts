@@ -1,0 +1,93 @@
+/** An order as the engine keeps it; JSON columns are parsed. */
+export type StepCode = 'clock' | 'serve_start' | 'serve_end' | 'pay' | 'evaluate'
+
+export interface Customer {
+  name: string
+  mobile: string
+  avatar_url?: string
+}
+
+export interface OrderAddress {
+  province: string
+  city: string
+  area: string
+  address: string
+}
+
+export interface PostalAddress extends OrderAddress {
+  name: string
+  mobile: string
+}
+
+export interface FormField {
+  field: string
+  field_name: string
+  value: unknown
+}
+
+export interface FormGroup {
+  group_name: string
+  form: FormField[]
+}
+
+/** The coupon applied at service end. */
+export interface AppliedCoupon {
+  kind: 'bag' | 'voucher'
+  id: string
+  price_discount: string
+}
+
+export interface Order {
+  id: number
+  provider_id: number
+  order_number: string
+  /** 3 in progress, 4 completed, 5 cancelled. */
+  status: number
+  /** 0 awaiting the provider, 1 confirmed, 2 frozen by the platform. */
+  delivery_status: number
+  /** 2 = assigned by the platform. */
+  appoint_status: number
+  /** 0 today's order, 1 booked ahead. */
+  clinic_status: number
+  step_code: StepCode
+  area_server_name: string
+  serve_type_name: string
+  clinic_time: string
+  customer: Customer
+  address: OrderAddress | null
+  back_address: PostalAddress | null
+  forms: FormGroup[]
+  ticket: Record<string, unknown>
+  equity: Record<string, unknown>
+  deadline_pay_time: number
+  agent_status: number
+  report_files: string[]
+  price: string | null
+  discount: string | null
+  coupon: AppliedCoupon | null
+  serve_complete_time: string | null
+  pay_token: string | null
+  prepay_id: string | null
+  pay_status: number
+  paid_price: string | null
+  paid_at: string | null
+  received_at: string | null
+  created_at: string
+}
+
+const JSON_COLUMNS = ['customer', 'address', 'back_address', 'forms', 'ticket', 'equity', 'report_files', 'coupon'] as const
+
+export type OrderRow = Omit<Order, (typeof JSON_COLUMNS)[number]> & Record<(typeof JSON_COLUMNS)[number], string | null>
+
+export function fromRow(row: OrderRow): Order {
+  const parsed: Record<string, unknown> = { ...row }
+  for (const column of JSON_COLUMNS) {
+    const text = row[column]
+    parsed[column] = text === null ? null : JSON.parse(text)
+  }
+  return parsed as unknown as Order
+}
+
+export function toJsonColumn(value: unknown): string | null {
+  return value === null || value === undefined ? null : JSON.stringify(value)
+}

@@ -1,0 +1,53 @@
+export const ORDERS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  provider_id INTEGER NOT NULL REFERENCES providers(id) ON DELETE CASCADE,
+  order_number TEXT NOT NULL UNIQUE,
+  status INTEGER NOT NULL DEFAULT 3,
+  delivery_status INTEGER NOT NULL DEFAULT 0,
+  appoint_status INTEGER NOT NULL DEFAULT 1,
+  clinic_status INTEGER NOT NULL DEFAULT 0,
+  step_code TEXT NOT NULL DEFAULT 'clock',
+  area_server_name TEXT NOT NULL,
+  serve_type_name TEXT NOT NULL,
+  clinic_time TEXT NOT NULL,
+  customer TEXT NOT NULL,
+  address TEXT,
+  back_address TEXT,
+  forms TEXT NOT NULL DEFAULT '[]',
+  ticket TEXT NOT NULL DEFAULT '{}',
+  equity TEXT NOT NULL DEFAULT '{}',
+  deadline_pay_time INTEGER NOT NULL DEFAULT 15,
+  agent_status INTEGER NOT NULL DEFAULT 1,
+  report_files TEXT NOT NULL DEFAULT '[]',
+  price TEXT,
+  discount TEXT,
+  coupon TEXT,
+  serve_complete_time TEXT,
+  pay_token TEXT UNIQUE,
+  prepay_id TEXT UNIQUE,
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  paid_price TEXT,
+  paid_at TEXT,
+  received_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_provider ON orders(provider_id, delivery_status, status);
+CREATE TABLE IF NOT EXISTS order_remarks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  provider_id INTEGER NOT NULL REFERENCES providers(id) ON DELETE CASCADE,
+  remark TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  content_type INTEGER NOT NULL,
+  content_url TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  jump_page TEXT NOT NULL DEFAULT '',
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+`

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto'
+import { Resvg } from '@resvg/resvg-js'
+import type { SandboxContext } from '../../feature'
+import { DEMO_ACCOUNTS } from '../core/demo'
+import { findProviderByMobile } from '../core/providers'
+import { storeFile } from '../files/store'
+import { localDateTime } from './clock'
+import { createOrder } from './dispatch'
+import { cancelOrder, payOrder } from './engine'
+import type { StepCode } from './records'
+
+/** A plain picture standing in for a service photo. */
+function photo(hue: number): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360">
+    <rect width="480" height="360" fill="hsl(${hue},45%,82%)"/>
+    <circle cx="360" cy="90" r="46" fill="hsl(${hue},60%,92%)"/>
+    <path d="M0 300 L150 160 L260 260 L340 200 L480 320 L480 360 L0 360 Z" fill="hsl(${hue},40%,55%)"/></svg>`
+  return Buffer.from(new Resvg(svg).render().asPng())
+}
+
+function photos(ctx: SandboxContext, providerId: number, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => storeFile(ctx, { bytes: photo(150 + i * 40), mime: 'image/png', name: `service_${i + 1}.png`, providerId }).id)
+}
+
+interface SeedOrder {
+  step: StepCode
+  delivery: number
+  appointed?: boolean
+  booked?: boolean
+  photos?: number
+  price?: string
+  paid?: boolean
+  cancelled?: boolean
+}
+
+/** The demo provider has an order in every step and state, newest first in the lists. */
+const DEMO_ORDERS: SeedOrder[] = [
+  { step: 'evaluate', delivery: 1, photos: 2, price: '128.00', paid: true },
+  { step: 'clock', delivery: 1, cancelled: true },
+  { step: 'pay', delivery: 1, photos: 2, cancelled: true },
+  { step: 'pay', delivery: 1, photos: 3, price: '99.00' },
+  { step: 'serve_end', delivery: 1 },
+  { step: 'serve_start', delivery: 1 },
+  { step: 'clock', delivery: 2 },
+  { step: 'clock', delivery: 1, booked: true },
+  { step: 'clock', delivery: 0, booked: true },
+  { step: 'clock', delivery: 0, appointed: true },
+]
+
+export function seedOrders(ctx: SandboxContext): void {
+  const provider = findProviderByMobile(ctx, DEMO_ACCOUNTS.accepted.mobile)
+  if (!provider) return
+  DEMO_ORDERS.forEach((spec, i) => {
+    const order = createOrder(ctx, { providerId: provider.id, appointed: spec.appointed, booked: spec.booked, template: i }, spec.step)
+    const files = spec.photos ? photos(ctx, provider.id, spec.photos) : []
+    ctx.db
+      .prepare(
+        `UPDATE orders SET delivery_status = ?, received_at = ?, report_files = ?, price = ?, discount = '0.00',
+           serve_complete_time = ?, pay_token = ? WHERE id = ?`,
+      )
+      .run(
+        spec.delivery,
+        spec.delivery === 0 ? null : new Date().toISOString(),
+        JSON.stringify(files),
+        spec.price ?? null,
+        spec.step === 'pay' || spec.paid ? localDateTime(new Date()) : null,
+        spec.step === 'pay' || spec.paid ? randomBytes(18).toString('base64url') : null,
+        order.id,
+      )
+    if (spec.paid) {
+      ctx.db.prepare("UPDATE orders SET step_code = 'pay' WHERE id = ?").run(order.id)
+      payOrder(ctx, order.id)
+    }
+    if (spec.cancelled) cancelOrder(ctx, order.id)
+  })
+}
