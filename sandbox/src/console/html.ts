@@ -1,0 +1,36 @@
+/** Markup that is already safe to send; everything else interpolated into `html` is escaped. */
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value
+  }
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+type Value = SafeHtml | string | number | boolean | null | undefined | readonly Value[]
+
+function render(value: Value): string {
+  if (value instanceof SafeHtml) return value.value
+  if (Array.isArray(value)) return value.map(render).join('')
+  if (value === null || value === undefined || value === false) return ''
+  return escapeHtml(String(value))
+}
+
+/** Template tag for console pages: interpolations are escaped unless they are `SafeHtml`; arrays are joined. */
+export function html(strings: TemplateStringsArray, ...values: Value[]): SafeHtml {
+  let out = strings[0]
+  values.forEach((value, i) => {
+    out += render(value) + strings[i + 1]
+  })
+  return new SafeHtml(out)
+}
+
+/** Trusted markup (written by the sandbox itself), passed through unescaped. */
+export function trusted(markup: string): SafeHtml {
+  return new SafeHtml(markup)
+}

@@ -1,0 +1,42 @@
+import { html } from '../../console/html'
+import type { Feature } from '../../feature'
+import { API_PREFIX } from '../../http/api'
+import { ok, refuse } from '../../http/envelope'
+import { field, validate } from '../../http/fields'
+import { agreementPage } from './page'
+import { AGREEMENTS_SCHEMA, findAgreement, listAgreements, seedAgreements } from './store'
+import { AGREEMENT_PAGE_CODES } from './texts'
+
+/** Agreement texts by code (GetAgreement) and the agreement web page. */
+export const agreementsFeature: Feature = {
+  name: 'agreements',
+  schema: AGREEMENTS_SCHEMA,
+  register(app, ctx) {
+    ctx.api.post('api/users/getSetingWord', (fields) => {
+      const { code } = validate(fields, { code: field.text({ max: 64 }) })
+      const agreement = findAgreement(ctx, code)
+      return agreement ? ok({ title: agreement.title, content: agreement.content }) : refuse('协议不存在')
+    })
+
+    app.get<{ Querystring: { is_html?: unknown } }>(`${API_PREFIX}api/accompanys/agreement`, (request, reply) => {
+      const agreements = AGREEMENT_PAGE_CODES.map((code) => findAgreement(ctx, code)).filter((a) => a !== undefined)
+      if (request.query.is_html !== '1') return reply.send(ok(agreements.map(({ code, title, content }) => ({ code, title, content }))))
+      return reply
+        .headers({ 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src * data:", 'x-content-type-options': 'nosniff' })
+        .type('text/html; charset=utf-8')
+        .send(agreementPage(agreements))
+    })
+  },
+  seed: seedAgreements,
+  console: {
+    title: '协议',
+    render(ctx) {
+      const rows = listAgreements(ctx).map(
+        (a) => html`<tr><td><code>${a.code}</code></td><td>${a.title}</td><td>${a.content.length} 字符</td><td class="muted">${a.updated_at}</td></tr>`,
+      )
+      return html`<p><a href="${`${API_PREFIX}api/accompanys/agreement?is_html=1`}">查看协议网页</a></p>
+        <table><thead><tr><th>code</th><th>标题</th><th>内容</th><th>更新时间</th></tr></thead><tbody>${rows}</tbody></table>`
+    },
+    query: (ctx) => listAgreements(ctx),
+  },
+}

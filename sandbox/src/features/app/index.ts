@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { Feature } from '../../feature'
+
+const NOT_BUILT = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>禾岚优匠 sandbox</title></head>
+<body style="font-family:sans-serif;padding:24px;color:#333">
+<h1 style="color:#2aa787">禾岚优匠 sandbox</h1>
+<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds and starts), then restart the sandbox.</p>
+<p><a href="/console/">Sandbox console</a></p>
+</body></html>`
+
+/** The built app at "/" (index.html for "/"); a hint page while it is not built. */
+export const appFeature: Feature = {
+  name: 'app',
+  async register(app, ctx) {
+    const root = resolve(ctx.settings.appDir)
+    if (!existsSync(resolve(root, 'index.html'))) {
+      app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
+      return
+    }
+    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: 'index.html', list: false })
+  },
+}

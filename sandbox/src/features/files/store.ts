@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto'
+import type { SandboxContext } from '../../feature'
+import type { ImageType } from './imageType'
+
+export const FILES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  provider_id INTEGER,
+  name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+`
+
+/** The stored file record the upload answers with. */
+export interface StoredFile {
+  id: string
+  img_url: string
+}
+
+export const FILE_ID = /^[A-Za-z0-9_-]{16,64}$/
+
+/** The absolute getFile address of a stored file. */
+export function fileUrl(ctx: SandboxContext, id: string): string {
+  return ctx.publicUrl(`helanapi/api/file/getFile?id=${encodeURIComponent(id)}`)
+}
+
+export function storeFile(
+  ctx: SandboxContext,
+  file: { bytes: Buffer; mime: ImageType; name: string; providerId: number | null },
+): StoredFile {
+  const id = randomBytes(16).toString('base64url')
+  ctx.db
+    .prepare('INSERT INTO files (id, provider_id, name, mime, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(id, file.providerId, file.name, file.mime, file.bytes.length, file.bytes, new Date().toISOString())
+  return { id, img_url: fileUrl(ctx, id) }
+}
+
+export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes: Buffer } | undefined {
+  if (!FILE_ID.test(id)) return undefined
+  return ctx.db.prepare('SELECT mime, bytes FROM files WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined
+}

@@ -1,0 +1,16 @@
+import type { Feature } from '../feature'
+import { agreementsFeature } from './agreements'
+import { appFeature } from './app'
+import { coreFeature } from './core'
+import { filesFeature } from './files'
+import { ordersFeature } from './orders'
+import { picturesFeature } from './pictures'
+import { realtimeFeature } from './realtime'
+import { smsFeature } from './sms'
+
+/**
+ * Every feature of the sandbox, in order: schemas are created in this order, then routes are
+ * registered and seeds run in this order, and the console nav lists their sections in it.
+ * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
+ */
+export const FEATURES: readonly Feature[] = [coreFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, realtimeFeature, appFeature]

@@ -1,0 +1,100 @@
+/**
+ * Sandbox settings. A feature that needs a setting adds a field to `SandboxSettings`,
+ * a default to `DEFAULT_SETTINGS` and, when it can come from the environment, a row to `ENV_SETTINGS`.
+ */
+export interface SandboxSettings {
+  /** Address the HTTP server listens on. */
+  host: string
+  port: number
+  /** Port of the order-alert socket server. */
+  wsPort: number
+  /** Seconds between the socket server's pings; a connection that has not answered the last one by the next is closed. */
+  wsPingSeconds: number
+  /** SQLite file, or ":memory:". */
+  db: string
+  /** Directory of the built app served at "/". */
+  appDir: string
+  /** Address the app and the pages reach the sandbox at, ending with "/"; absolute file links start with it. */
+  publicUrl: string
+  /** Largest accepted upload, in bytes. */
+  uploadLimitBytes: number
+  /** Days a session token stays valid. */
+  sessionDays: number
+  /** pino level; "silent" turns request logging off (tests). */
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+}
+
+export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
+  host: '127.0.0.1',
+  port: 8080,
+  wsPort: 7272,
+  wsPingSeconds: 30,
+  db: 'sandbox/data/sandbox.db',
+  appDir: 'dist',
+  uploadLimitBytes: 10 * 1024 * 1024,
+  sessionDays: 30,
+  logLevel: 'silent',
+}
+
+type Parser<T> = (text: string, env: string) => T
+
+const text: Parser<string> = (value) => value
+
+function integer(min: number, max: number): Parser<number> {
+  return (value, env) => {
+    const n = Number(value)
+    if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${env} must be an integer from ${min} to ${max}, got "${value}"`)
+    return n
+  }
+}
+
+const megabytes: Parser<number> = (value, env) => integer(1, 1024)(value, env) * 1024 * 1024
+
+const LOG_LEVELS: readonly SandboxSettings['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+const logLevel: Parser<SandboxSettings['logLevel']> = (value, env) => {
+  const level = LOG_LEVELS.find((l) => l === value)
+  if (!level) throw new Error(`${env} must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`)
+  return level
+}
+
+type EnvRow = { [K in keyof SandboxSettings]: { key: K; env: string; parse: Parser<SandboxSettings[K]> } }[keyof SandboxSettings]
+
+export const ENV_SETTINGS: EnvRow[] = [
+  { key: 'host', env: 'SANDBOX_HOST', parse: text },
+  { key: 'port', env: 'SANDBOX_PORT', parse: integer(0, 65535) },
+  { key: 'wsPort', env: 'SANDBOX_WS_PORT', parse: integer(0, 65535) },
+  { key: 'wsPingSeconds', env: 'SANDBOX_WS_PING_SECONDS', parse: integer(1, 3600) },
+  { key: 'db', env: 'SANDBOX_DB', parse: text },
+  { key: 'appDir', env: 'SANDBOX_APP_DIR', parse: text },
+  { key: 'publicUrl', env: 'SANDBOX_PUBLIC_URL', parse: text },
+  { key: 'uploadLimitBytes', env: 'SANDBOX_UPLOAD_LIMIT_MB', parse: megabytes },
+  { key: 'sessionDays', env: 'SANDBOX_SESSION_DAYS', parse: integer(1, 3650) },
+  { key: 'logLevel', env: 'SANDBOX_LOG_LEVEL', parse: logLevel },
+]
+
+/** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */
+export function resolveSettings(options: Partial<SandboxSettings>): SandboxSettings {
+  const merged = { ...DEFAULT_SETTINGS, ...options }
+  const publicUrl = options.publicUrl ?? `http://127.0.0.1:${merged.port}/`
+  let parsed: URL
+  try {
+    parsed = new URL(publicUrl)
+  } catch {
+    throw new Error(`SANDBOX_PUBLIC_URL is not a valid address: "${publicUrl}"`)
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http(s) address, got "${publicUrl}"`)
+  }
+  return { ...merged, publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/` }
+}
+
+/** Reads the settings present in the environment; the rest stays for `resolveSettings` to fill. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<SandboxSettings> {
+  const found: Partial<Record<keyof SandboxSettings, unknown>> = {}
+  for (const row of ENV_SETTINGS) {
+    const value = env[row.env]
+    if (value !== undefined && value !== '') found[row.key] = row.parse(value, row.env)
+  }
+  return found as Partial<SandboxSettings>
+}
