@@ -14,6 +14,8 @@ import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
+import { createBrowserUniverify } from './bridges/browserUniverify'
+import { baseUrl } from '@/api/settings'
 import {
   noGlobalEvents,
   noKeepAlive,
@@ -22,7 +24,6 @@ import {
   noPayment,
   noPermissions,
   noPush,
-  noUniverify,
 } from './bridges/browserPlaceholders'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
@@ -60,7 +61,7 @@ function browserPlatform(): Platform {
     location: noLocation,
     keepAlive: noKeepAlive,
     globalEvent: noGlobalEvents,
-    univerify: noUniverify,
+    univerify: createBrowserUniverify(browserHttp, baseUrl),
     mapPicker: noMapPicker,
     app: createBrowserAppLifecycle(window.localStorage),
   }
