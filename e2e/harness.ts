@@ -37,7 +37,7 @@ export async function startSandbox(): Promise<SandboxHandle> {
     publicUrl: url,
     logLevel: 'silent',
   })
-  await sandbox.listen()
+  await sandbox.app.listen({ port: ports.http, host: '127.0.0.1' })
   const consoleApi = async <T>(path: string, body?: unknown): Promise<T> => {
     const res = await fetch(`${url}console/api/${path}`, {
       method: body === undefined ? 'GET' : 'POST',

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import type { ConsoleSection } from './console/section'
+import type { SandboxEvents } from './events'
 import type { ApiRoutes } from './http/api'
 import type { SandboxSettings } from './settings'
 
@@ -11,6 +12,8 @@ export interface SandboxContext {
   log: FastifyBaseLogger
   /** Registers endpoints under /helanapi/ by their catalogue path. */
   api: ApiRoutes
+  /** Platform-side happenings (dispatch, payment) that other features react to. */
+  events: SandboxEvents
   /** The absolute address of `path` (no leading "/") under the sandbox's public address. */
   publicUrl(path: string): string
 }

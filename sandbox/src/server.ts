@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerConsole } from './console/routes'
 import { applySchemas, openDatabase, runSeeds } from './db'
+import { SandboxEvents } from './events'
 import type { Feature, SandboxContext } from './feature'
 import { FEATURES } from './features'
 import { acceptEmptyJson, createApiRoutes } from './http/api'
@@ -51,6 +52,7 @@ export async function buildSandbox(options: Partial<SandboxSettings> = {}, featu
       settings,
       log: app.log,
       api: createApiRoutes(app),
+      events: new SandboxEvents(),
       publicUrl: (path) => settings.publicUrl + path.replace(/^\/+/, ''),
     }
     applySchemas(db, features)
