@@ -66,9 +66,10 @@ describe('start-up', () => {
     const session = sandbox.signIn('13800138000')
     const { context, page } = await openApp(browser, sandbox, { session: { ...session, token: 'x'.repeat(43) } })
     await expectToast(page, '登录过期，请重新登录~')
+    await expect
+      .poll(async () => Object.keys(await keyValueStore(page)).filter((k) => k !== 'jg_alias'), { timeout: 5000 })
+      .toEqual([])
     await waitForRoute(page, WELCOME)
-    const store = await keyValueStore(page)
-    expect(Object.keys(store).filter((k) => k !== 'jg_alias')).toEqual([])
     await context.close()
   })
 })
