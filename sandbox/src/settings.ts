@@ -22,6 +22,21 @@ export interface SandboxSettings {
   sessionDays: number
   /** pino level; "silent" turns request logging off (tests). */
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+  /** Rules a reset password must pass (GetPasswordTactics); the console can change them while running. */
+  passwordRules: PasswordRules
+  /** Whether the simulated carrier answers one-tap sign-in (off: the app's pre-login fails). */
+  univerifyEnabled: boolean
+  /** The phone number of the simulated SIM that one-tap sign-in reports. */
+  univerifyMobile: string
+}
+
+export interface PasswordRules {
+  /** The shortest allowed password. */
+  length: number
+  /** 1: at least one digit and one letter. */
+  letter_num_status: 0 | 1
+  /** 1: letters and digits only, at least one of each. */
+  special_status: 0 | 1
 }
 
 export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
@@ -34,6 +49,9 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
   uploadLimitBytes: 10 * 1024 * 1024,
   sessionDays: 30,
   logLevel: 'silent',
+  passwordRules: { length: 8, letter_num_status: 1, special_status: 0 },
+  univerifyEnabled: false,
+  univerifyMobile: '13800138000',
 }
 
 type Parser<T> = (text: string, env: string) => T
@@ -46,6 +64,17 @@ function integer(min: number, max: number): Parser<number> {
     if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${env} must be an integer from ${min} to ${max}, got "${value}"`)
     return n
   }
+}
+
+const onOff: Parser<boolean> = (value, env) => {
+  if (value === '1' || value === 'on' || value === 'true') return true
+  if (value === '0' || value === 'off' || value === 'false') return false
+  throw new Error(`${env} must be on or off, got "${value}"`)
+}
+
+const mobile: Parser<string> = (value, env) => {
+  if (!/^1\d{10}$/.test(value)) throw new Error(`${env} must be an 11-digit mobile number, got "${value}"`)
+  return value
 }
 
 const megabytes: Parser<number> = (value, env) => integer(1, 1024)(value, env) * 1024 * 1024
@@ -71,6 +100,8 @@ export const ENV_SETTINGS: EnvRow[] = [
   { key: 'uploadLimitBytes', env: 'SANDBOX_UPLOAD_LIMIT_MB', parse: megabytes },
   { key: 'sessionDays', env: 'SANDBOX_SESSION_DAYS', parse: integer(1, 3650) },
   { key: 'logLevel', env: 'SANDBOX_LOG_LEVEL', parse: logLevel },
+  { key: 'univerifyEnabled', env: 'SANDBOX_UNIVERIFY', parse: onOff },
+  { key: 'univerifyMobile', env: 'SANDBOX_UNIVERIFY_MOBILE', parse: mobile },
 ]
 
 /** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */
