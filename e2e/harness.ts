@@ -72,6 +72,8 @@ export interface OpenOptions {
   privacyAccepted?: boolean
   geolocation?: { latitude: number; longitude: number }
   permissions?: string[]
+  /** Installs Playwright's controllable clock, so tests move timers forward instead of waiting. */
+  clock?: boolean
 }
 
 /** Opens the app in a phone-sized context, as a provider's phone would start it. */
@@ -104,6 +106,7 @@ export async function openApp(
     sessionStorage.setItem('e2e:seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
+  if (options.clock) await context.clock.install()
   const page = await context.newPage()
   await page.goto(handle.url)
   return { context, page }

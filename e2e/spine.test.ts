@@ -64,8 +64,13 @@ describe('start-up', () => {
 
   it('a login-expired answer shows its toast, then the welcome page with an empty key-value store', async () => {
     const session = sandbox.signIn('13800138000')
-    const { context, page } = await openApp(browser, sandbox, { session: { ...session, token: 'x'.repeat(43) } })
+    const { context, page } = await openApp(browser, sandbox, {
+      session: { ...session, token: 'x'.repeat(43) },
+      clock: true,
+    })
     await expectToast(page, '登录过期，请重新登录~')
+    expect(Object.keys(await keyValueStore(page))).toContain('token')
+    await page.clock.fastForward(2000)
     await expect
       .poll(async () => Object.keys(await keyValueStore(page)).filter((k) => k !== 'jg_alias'), { timeout: 5000 })
       .toEqual([])
