@@ -1,6 +1,7 @@
 import { browserAudio, type AudioBridge } from './bridges/audio'
 import { browserDevice } from './bridges/browserDevice'
 import { browserMedia } from './bridges/browserMedia'
+import { browserPayment } from './bridges/browserPayment'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
@@ -21,7 +22,6 @@ import {
   noKeepAlive,
   noLocation,
   noMapPicker,
-  noPayment,
   noPermissions,
   noPush,
 } from './bridges/browserPlaceholders'
@@ -56,7 +56,7 @@ function browserPlatform(): Platform {
     device: browserDevice,
     audio: browserAudio,
     permissions: noPermissions,
-    payment: noPayment,
+    payment: browserPayment,
     push: noPush,
     location: noLocation,
     keepAlive: noKeepAlive,

@@ -1,0 +1,21 @@
+import { isRegistered, flagsOf } from '@/platform/runtime'
+import { splitUrl } from '@/platform/runtime/fatherItem'
+import type { Notice } from '@/api/types/notice'
+import { toNewPage } from '@/utils/function'
+
+export interface ShownNotice extends Notice {
+  width: string
+}
+
+/** Picture notices are narrower than text notices. */
+export function withWidth(notice: Notice): ShownNotice {
+  return { ...notice, width: notice.content_type === 1 ? '450rpx' : '583rpx' }
+}
+
+/** Opens a notice's page; a route outside the registry opens nothing. Tab pages are switched to. */
+export function followJumpPage(jumpPage: string): boolean {
+  const { route } = splitUrl(jumpPage)
+  if (!isRegistered(route)) return false
+  toNewPage(flagsOf(route).isTabBar ? 'switchTab' : 'navigateTo', flagsOf(route).isTabBar ? route : jumpPage)
+  return true
+}
