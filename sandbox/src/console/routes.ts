@@ -50,6 +50,11 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext, featu
 
   const byName = new Map(sections.map((f) => [f.name, f]))
 
+  app.get<{ Params: { section: string } }>('/console/:section', (request, reply) => {
+    if (!byName.has(request.params.section)) return reply.callNotFound()
+    return reply.redirect(`/console/${request.params.section}/`)
+  })
+
   app.get<{ Params: { section: string } }>('/console/:section/', (request, reply) => {
     const feature = byName.get(request.params.section)
     if (!feature?.console) return reply.callNotFound()
