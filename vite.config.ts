@@ -22,10 +22,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       rolldownOptions: {
         output: {
-          // One lazily loaded chunk per page group; the "pages" group belongs to the entry.
-          manualChunks(id: string) {
-            const group = PAGE_GROUP.exec(id)?.[1]
-            return group && group !== 'pages' ? group : undefined
+          // One lazily loaded chunk per page group; shared code stays in common chunks.
+          codeSplitting: {
+            groups: [
+              {
+                name: (id: string) => PAGE_GROUP.exec(id)?.[1] ?? null,
+                test: /\/src\/page_[a-z]+\//,
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
       },

@@ -1,21 +1,25 @@
 import { execFileSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { freePort } from './ports'
 
-export const APP_DIR = resolve('e2e/.app')
-
 declare module 'vitest' {
   export interface ProvidedContext {
     e2ePorts: { http: number; ws: number }
+    e2eAppDir: string
   }
 }
 
-/** Builds the app once for two free ports; every test file starts its own sandbox on them. */
-export default async function setup(project: TestProject): Promise<void> {
+/**
+ * Builds the app once for two free ports; every test file starts its own sandbox on them.
+ * Each run builds into its own directory, so runs side by side do not disturb each other.
+ */
+export default async function setup(project: TestProject): Promise<() => void> {
   const http = await freePort()
   const ws = await freePort()
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  const appDir = resolve('e2e/.app', String(http))
+  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -25,4 +29,6 @@ export default async function setup(project: TestProject): Promise<void> {
     },
   })
   project.provide('e2ePorts', { http, ws })
+  project.provide('e2eAppDir', appDir)
+  return () => rmSync(appDir, { recursive: true, force: true })
 }

@@ -5,7 +5,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildSandbox, type Sandbox } from '../sandbox/src/server'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { signInResult } from '../sandbox/src/features/core/signIn'
-import { APP_DIR } from './globalSetup'
 
 export { launchBrowser } from './browser'
 
@@ -33,7 +32,7 @@ export async function startSandbox(): Promise<SandboxHandle> {
     db: ':memory:',
     port: ports.http,
     wsPort: ports.ws,
-    appDir: APP_DIR,
+    appDir: inject('e2eAppDir'),
     publicUrl: url,
     logLevel: 'silent',
   })

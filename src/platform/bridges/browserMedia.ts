@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import { ChooserCancelled, type MediaBridge } from './media'
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -32,7 +31,10 @@ export const browserMedia: MediaBridge = {
     return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
   },
   previewImage(urls, current) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // The preview and its styles are loaded on first use, not with the first page.
+    void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(
+      ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+    )
   },
   async saveImageToAlbum(path) {
     // A browser has no album: the picture is offered as a download instead.
