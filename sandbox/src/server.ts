@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console/routes'
 import { applySchemas, openDatabase, runSeeds } from './db'
 import { SandboxEvents } from './events'
@@ -7,6 +7,7 @@ import type { Feature, SandboxContext } from './feature'
 import { FEATURES } from './features'
 import { acceptEmptyJson, createApiRoutes } from './http/api'
 import { installEnvelopeErrors } from './http/errors'
+import { loggerOptions, type LogStream } from './logging'
 import { resolveSettings, type SandboxSettings } from './settings'
 
 export interface Sandbox {
@@ -20,29 +21,15 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
-interface LoggedRequest {
-  method?: string
-  url?: string
-  socket?: { remoteAddress?: string }
-}
-
-/** Request logs carry method, path and client only: no headers, no query string, never a body. */
-function loggerOptions(level: SandboxSettings['logLevel']): FastifyServerOptions['logger'] {
-  if (level === 'silent') return false
-  return {
-    level,
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[hidden]' },
-    serializers: {
-      req: (req: LoggedRequest) => ({ method: req.method, path: req.url?.split('?')[0], remoteAddress: req.socket?.remoteAddress }),
-    },
-  }
-}
-
 /** Builds the sandbox (not listening): tests use `app.inject`, main calls `app.listen`. */
-export async function buildSandbox(options: Partial<SandboxSettings> = {}, features: readonly Feature[] = FEATURES): Promise<Sandbox> {
+export async function buildSandbox(
+  options: Partial<SandboxSettings> = {},
+  features: readonly Feature[] = FEATURES,
+  logStream?: LogStream,
+): Promise<Sandbox> {
   const settings = resolveSettings(options)
   const db = openDatabase(settings.db)
-  const app = Fastify({ logger: loggerOptions(settings.logLevel), trustProxy: false })
+  const app = Fastify({ logger: loggerOptions(settings.logLevel, logStream), trustProxy: false })
   try {
     acceptEmptyJson(app)
     installEnvelopeErrors(app, settings.uploadLimitBytes)

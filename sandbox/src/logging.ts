@@ -1,0 +1,32 @@
+import type { FastifyServerOptions } from 'fastify'
+import type { SandboxSettings } from './settings'
+
+interface LoggedRequest {
+  method?: string
+  url?: string
+  socket?: { remoteAddress?: string }
+}
+
+/** Where pino writes; stdout unless a test captures it. */
+export interface LogStream {
+  write(line: string): void
+}
+
+/**
+ * Request logs carry method, path and client only: no headers, no query string, never a body.
+ * The redaction guards against a feature logging request headers itself.
+ */
+export function loggerOptions(level: SandboxSettings['logLevel'], stream?: LogStream): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie', 'authorization'],
+      censor: '[hidden]',
+    },
+    serializers: {
+      req: (req: LoggedRequest) => ({ method: req.method, path: req.url?.split('?')[0], remoteAddress: req.socket?.remoteAddress }),
+    },
+  }
+}
