@@ -1,0 +1,116 @@
+import { html } from '../../console/html'
+import type { ConsoleSection } from '../../console/section'
+import type { SandboxContext } from '../../feature'
+import { Refusal } from '../../http/envelope'
+import { field, validate, type Fields } from '../../http/fields'
+import { findProviderById, listProviders } from '../core/providers'
+import { trackPlot } from './plot'
+import { livePositions, trackedOrders, trackOf } from './positions'
+import { realtimeOf } from './state'
+
+export const KEEP_ALIVE_PROBE = '后台保活测试'
+
+/** Every routing key the app knows, with what it opens. */
+export const PUSH_PAGES: Record<string, string> = {
+  apply_detail: '入驻申请结果',
+  order_alert: '首页',
+  order_list_cancel: '订单页',
+  order_detail: '订单详情（需要订单 ID）',
+  system_msg: '消息中心',
+  order_pay_success: '支付成功事件',
+}
+
+function state(ctx: SandboxContext, query: Fields) {
+  const { order_id } = validate(query, { order_id: field.optional(field.int({ min: 1 })) })
+  const { hub, push } = realtimeOf(ctx)
+  return {
+    ws_port: hub.port() ?? null,
+    connections: hub.list(),
+    registrations: push.registrations(),
+    pushes: push.sent(),
+    positions: livePositions(ctx.db),
+    tracked_orders: trackedOrders(ctx.db),
+    track: order_id === undefined ? null : { order_id, points: trackOf(ctx.db, order_id) },
+  }
+}
+
+function providerOptions(ctx: SandboxContext) {
+  return listProviders(ctx).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
+}
+
+function render(ctx: SandboxContext, query: Fields) {
+  const s = state(ctx, query)
+  const providers = providerOptions(ctx)
+  const connections = s.connections.map(
+    (c) => html`<tr><td><code>${c.client_id}</code></td><td>${c.provider_id ?? html`<span class="tag warn">未绑定</span>`}</td>
+      <td class="muted">${c.connected_at}</td><td class="muted">${c.bound_at ?? ''}</td><td>${c.ping_answers}</td></tr>`,
+  )
+  const pageOptions = Object.entries(PUSH_PAGES).map(([page, label]) => html`<option value="${page}">${page} · ${label}</option>`)
+  const pushes = s.pushes.map(
+    (p) => html`<tr><td class="muted">${p.created_at}</td><td>${p.alias}</td><td>${p.title}<div class="muted">${p.content}</div></td>
+      <td><code>${JSON.stringify(p.extras)}</code></td><td>${p.delivered}</td></tr>`,
+  )
+  const registrations = s.registrations.map(
+    (r) => html`<tr><td><code>${r.registration_id}</code></td><td>${r.alias ?? html`<span class="muted">无</span>`}</td><td class="muted">${r.alias_updated_at ?? ''}</td></tr>`,
+  )
+  const positions = s.positions.map(
+    (p) => html`<tr><td>${p.provider_id} ${p.name}</td><td>${p.mobile}</td><td><code>${p.longitude},${p.latitude}</code></td><td class="muted">${p.updated_at}</td></tr>`,
+  )
+  const tracked = s.tracked_orders.map((t) => html`<a href="?order_id=${t.order_id}">#${t.order_id}（${t.points}）</a> `)
+  const track = s.track
+    ? s.track.points.length > 0
+      ? html`<div class="card"><b>订单 #${s.track.order_id} 的轨迹</b>（${s.track.points.length} 个点）<div>${trackPlot(s.track.points)}</div></div>`
+      : html`<div class="empty">订单 #${s.track.order_id} 还没有轨迹点</div>`
+    : ''
+  return html`
+<h2>接单提醒连接（端口 ${s.ws_port ?? '未启动'}）</h2>
+${connections.length ? html`<table><thead><tr><th>client_id</th><th>师傅</th><th>连接时间</th><th>绑定时间</th><th>ping 应答</th></tr></thead><tbody>${connections}</tbody></table>` : html`<div class="empty">没有连接</div>`}
+<div class="card"><form class="inline" data-action="realtime/probe"><select name="provider_id"><option value="">全部连接</option>${providers}</select>
+<button>发送保活探测「${KEEP_ALIVE_PROBE}」</button></form></div>
+<h2>推送</h2>
+<div class="card"><form class="inline" data-action="realtime/push"><select name="provider_id">${providers}</select>
+<select name="page">${pageOptions}</select><input name="order_id" placeholder="订单 ID" size="8">
+<input name="title" placeholder="标题" size="10"><input name="content" placeholder="内容" size="18"><button>发送推送</button></form></div>
+${pushes.length ? html`<table><thead><tr><th>时间</th><th>别名</th><th>内容</th><th>extras</th><th>送达</th></tr></thead><tbody>${pushes}</tbody></table>` : html`<div class="empty">还没有推送</div>`}
+<h2>设备注册</h2>
+${registrations.length ? html`<table><thead><tr><th>registration_id</th><th>别名</th><th>别名更新</th></tr></thead><tbody>${registrations}</tbody></table>` : html`<div class="empty">没有设备注册</div>`}
+<h2>实时位置</h2>
+${positions.length ? html`<table><thead><tr><th>师傅</th><th>手机号</th><th>位置（经度,纬度）</th><th>更新时间</th></tr></thead><tbody>${positions}</tbody></table>` : html`<div class="empty">还没有位置上报</div>`}
+<h2>订单轨迹</h2>
+<div class="card"><form method="get" class="inline"><input name="order_id" placeholder="订单 ID" size="8"><button>查看</button></form> ${tracked}</div>
+${track}`
+}
+
+function providerOf(ctx: SandboxContext, id: number) {
+  const provider = findProviderById(ctx, id)
+  if (!provider) throw new Refusal('没有这个师傅')
+  return provider
+}
+
+/** Connections, pushes and positions, with the operator's probe and push. */
+export const realtimeConsole: ConsoleSection = {
+  title: '实时',
+  render,
+  query: state,
+  actions: {
+    probe(ctx, body) {
+      const { provider_id } = validate(body, { provider_id: field.optional(field.int({ min: 1 })) })
+      const { hub } = realtimeOf(ctx)
+      const message = { title: KEEP_ALIVE_PROBE }
+      return { sent: provider_id === undefined ? hub.sendToAll(message) : hub.sendToProvider(providerOf(ctx, provider_id).id, message) }
+    },
+    push(ctx, body) {
+      const input = validate(body, {
+        provider_id: field.int({ min: 1 }),
+        page: field.oneOf(Object.keys(PUSH_PAGES)),
+        order_id: field.optional(field.int({ min: 1 })),
+        title: field.optional(field.text({ max: 40 }), '禾岚优匠'),
+        content: field.optional(field.text({ max: 200 }), '您有一条新消息'),
+      })
+      if (input.page === 'order_detail' && input.order_id === undefined) throw new Refusal('请填写订单 ID')
+      const provider = providerOf(ctx, input.provider_id)
+      const extras = input.order_id === undefined ? { page: input.page } : { page: input.page, order_id: input.order_id }
+      return realtimeOf(ctx).push.send(provider.mobile, { title: input.title, content: input.content, extras })
+    },
+  },
+}

@@ -1,0 +1,139 @@
+import { randomBytes } from 'node:crypto'
+import type { AddressInfo } from 'node:net'
+import type { FastifyBaseLogger } from 'fastify'
+import { WebSocket, WebSocketServer } from 'ws'
+
+interface Connection {
+  clientId: string
+  socket: WebSocket
+  providerId?: number
+  connectedAt: string
+  boundAt?: string
+  /** A ping went out and its "ping" answer has not come back yet. */
+  awaitingAnswer: boolean
+  pingAnswers: number
+}
+
+export interface ConnectionView {
+  client_id: string
+  provider_id: number | null
+  connected_at: string
+  bound_at: string | null
+  ping_answers: number
+}
+
+export interface HubOptions {
+  host: string
+  port: number
+  pingSeconds: number
+  log: FastifyBaseLogger
+}
+
+/**
+ * The order-alert socket server: greets every connection with its client id, pings it, and
+ * delivers messages to the connections bound to a provider.
+ */
+export class SocketHub {
+  private server?: WebSocketServer
+  private timer?: NodeJS.Timeout
+  private readonly connections = new Map<string, Connection>()
+  private listening?: Promise<number>
+
+  constructor(private readonly options: HubOptions) {}
+
+  /** Starts listening; resolves with the bound port (useful with port 0). */
+  start(): Promise<number> {
+    this.listening ??= new Promise((resolve, reject) => {
+      const server = new WebSocketServer({ host: this.options.host, port: this.options.port })
+      this.server = server
+      server.once('listening', () => resolve((server.address() as AddressInfo).port))
+      server.once('error', reject)
+      server.on('connection', (socket) => this.accept(socket))
+      this.timer = setInterval(() => this.pingAll(), this.options.pingSeconds * 1000)
+    })
+    return this.listening
+  }
+
+  /** The bound port once listening. */
+  port(): number | undefined {
+    const address = this.server?.address()
+    return address && typeof address === 'object' ? address.port : undefined
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.timer)
+    for (const c of this.connections.values()) c.socket.terminate()
+    this.connections.clear()
+    const server = this.server
+    this.server = undefined
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()))
+  }
+
+  /** Ties a connection to the provider whose session made the call. */
+  bind(clientId: string, providerId: number): boolean {
+    const connection = this.connections.get(clientId)
+    if (!connection) return false
+    connection.providerId = providerId
+    connection.boundAt = new Date().toISOString()
+    return true
+  }
+
+  /** Sends one JSON message to every connection bound to the provider; returns how many got it. */
+  sendToProvider(providerId: number, message: object): number {
+    return this.send([...this.connections.values()].filter((c) => c.providerId === providerId), message)
+  }
+
+  sendToAll(message: object): number {
+    return this.send([...this.connections.values()], message)
+  }
+
+  list(): ConnectionView[] {
+    return [...this.connections.values()].map((c) => ({
+      client_id: c.clientId,
+      provider_id: c.providerId ?? null,
+      connected_at: c.connectedAt,
+      bound_at: c.boundAt ?? null,
+      ping_answers: c.pingAnswers,
+    }))
+  }
+
+  private send(targets: Connection[], message: object): number {
+    const text = JSON.stringify(message)
+    let sent = 0
+    for (const c of targets) {
+      if (c.socket.readyState !== WebSocket.OPEN) continue
+      c.socket.send(text)
+      sent++
+    }
+    return sent
+  }
+
+  private accept(socket: WebSocket): void {
+    const clientId = randomBytes(10).toString('hex')
+    const connection: Connection = { clientId, socket, connectedAt: new Date().toISOString(), awaitingAnswer: false, pingAnswers: 0 }
+    this.connections.set(clientId, connection)
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary && data.toString() === 'ping') {
+        connection.awaitingAnswer = false
+        connection.pingAnswers++
+      }
+    })
+    socket.on('close', () => this.connections.delete(clientId))
+    socket.on('error', (err) => this.options.log.warn({ err }, 'order-alert socket error'))
+    socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
+  }
+
+  /** A connection that left the previous ping unanswered is gone; the others get the next one. */
+  private pingAll(): void {
+    for (const c of [...this.connections.values()]) {
+      if (c.awaitingAnswer) {
+        c.socket.terminate()
+        this.connections.delete(c.clientId)
+        continue
+      }
+      if (c.socket.readyState !== WebSocket.OPEN) continue
+      c.awaitingAnswer = true
+      c.socket.send(JSON.stringify({ type: 'ping' }))
+    }
+  }
+}
