@@ -7,7 +7,12 @@ export const loginBackground = () => {
   const towers = [
     [40, 120], [110, 190], [170, 150], [230, 250], [300, 170], [360, 300], [430, 210], [490, 260], [560, 160], [620, 230], [680, 180],
   ]
-    .map(([x, th]) => `<rect x="${x}" y="${860 - th}" width="54" height="${th}" rx="6"/>`)
+    .map(([x, th]) => {
+      const windows = Array.from({ length: Math.floor((th - 30) / 34) }, (_, row) =>
+        [0, 1].map((col) => `<rect x="${x + 10 + col * 20}" y="${860 - th + 18 + row * 34}" width="12" height="16" rx="2" fill="#ffffff" opacity="0.55"/>`).join(''),
+      ).join('')
+      return `<rect x="${x}" y="${860 - th}" width="54" height="${th}" rx="6" fill="${PLAIN}" opacity="0.18"/>${windows}`
+    })
     .join('')
   const leaf = (x: number, y: number, s: number, rot: number, op: number) =>
     `<path transform="translate(${x} ${y}) rotate(${rot}) scale(${s})" d="M0 0 C 30 -40 80 -40 110 0 C 80 40 30 40 0 0 Z" fill="${PLAIN}" opacity="${op}"/>`
@@ -19,7 +24,7 @@ export const loginBackground = () => {
 <circle cx="90" cy="420" r="150" fill="#ffffff" opacity="0.30"/>
 <circle cx="600" cy="220" r="70" fill="#ffffff" opacity="0.6"/>
 ${leaf(470, 520, 1.4, -30, 0.22)}${leaf(520, 560, 1.0, 10, 0.16)}${leaf(120, 640, 1.1, -150, 0.14)}
-<g fill="${PLAIN}" opacity="0.16">${towers}</g>
+<g>${towers}</g>
 <path d="M0 860 C 180 820 300 900 460 870 C 600 845 680 860 750 850 V1000 H0 Z" fill="#ffffff" opacity="0.7"/>
 <path d="M0 900 C 200 870 380 940 750 890 V${h} H0 Z" fill="#ffffff"/>`,
     `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bfeee0"/><stop offset="0.45" stop-color="${LIGHT}"/><stop offset="0.62" stop-color="#ffffff"/></linearGradient>`,
