@@ -29,7 +29,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function createBrowserUniverify(http: HttpBridge, apiBase: string): UniverifyBridge {
+export function createBrowserUniverify(
+  http: HttpBridge,
+  apiBase: string,
+  toast: (text: string) => void = (text) => browserFeedback.toast(text),
+): UniverifyBridge {
   let maskedMobile = ''
   let view: { app: App; host: HTMLElement } | undefined
   let pending: { resolve: (r: UniverifyResult) => void; reject: (e: Error) => void } | undefined
@@ -68,7 +72,7 @@ export function createBrowserUniverify(http: HttpBridge, apiBase: string): Unive
       if (typeof data.openid !== 'string' || typeof data.access_token !== 'string') throw new Error('no one-tap result')
       settle({ result: { openid: data.openid, access_token: data.access_token } })
     } catch (err) {
-      browserFeedback.toast(err instanceof Error && err.message !== 'refused' ? err.message : '一键登录失败，请使用其他方式登录')
+      toast(err instanceof Error && err.message !== 'refused' ? err.message : '一键登录失败，请使用其他方式登录')
     }
   }
 
@@ -83,7 +87,7 @@ export function createBrowserUniverify(http: HttpBridge, apiBase: string): Unive
       onOther: close,
       onDismiss: close,
       onTerms: (url: string) => window.open(url, '_blank', 'noopener'),
-      onNeedConsent: () => browserFeedback.toast('请先阅读并同意协议'),
+      onNeedConsent: () => toast('请先阅读并同意协议'),
     })
     app.mount(host)
     view = { app, host }

@@ -1,0 +1,264 @@
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { createProvider } from '../sandbox/src/features/core/providers'
+import {
+  expectToast,
+  keyValueStore,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startSandbox,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type SandboxHandle,
+} from './harness'
+
+const WELCOME = '/pages/welcome/welcome'
+const HOME = '/pages/home/home'
+const CODE_LOGIN = '/page_login/vCodeLogin/vCodeLogin'
+const PASS_LOGIN = '/page_login/passLogin/passLogin'
+const FORGET = '/page_login/forgetPass/forgetPass'
+const REGISTER = '/page_register/account_register/account_register'
+const REAL_AUTH_ID = '/page_register/real_auth_id/real_auth_id'
+const AGREEMENT = '/page_public/agreement/agreement'
+
+let browser: Browser
+let sandbox: SandboxHandle
+let nextMobile = 13600136000
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+/** A provider of its own per journey, so that the 60-second resend limit of one number never meets another journey. */
+function provider(password = 'Helan1234'): { mobile: string; password: string } {
+  const mobile = String(nextMobile++)
+  createProvider(sandbox.sandbox.ctx, { name: '测试师傅', mobile, password, stage: 8 })
+  return { mobile, password }
+}
+
+async function toCodeLogin(page: Page): Promise<void> {
+  await waitForRoute(page, WELCOME)
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await waitForRoute(page, CODE_LOGIN)
+}
+
+const consent = (page: Page) => topPage(page).getByRole('checkbox', { name: '同意协议' })
+
+async function sessionToken(page: Page): Promise<unknown> {
+  return (await keyValueStore(page)).token
+}
+
+describe('code sign-in', () => {
+  it('with the texted code lands on the home tab with the token stored', async () => {
+    const { mobile } = provider()
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    const login = topPage(page)
+    await login.getByText('我已阅读并同意《').waitFor()
+    await screenshot(page, 'accounts-code-login')
+    await login.getByPlaceholder('请输入您的手机号').fill(mobile)
+    await login.getByText('获取验证码').click()
+    await login.getByText(/^重新获取\d{2}s$/).waitFor()
+    await login.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await consent(page).click()
+    await screenshot(page, 'accounts-code-login-filled')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(page, HOME)
+    expect(await sessionToken(page)).toMatch(/^Bearer .{20,}$/)
+    expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile })
+    await context.close()
+  })
+
+  it('a wrong code shows the server message and keeps the typed phone', async () => {
+    const { mobile } = provider()
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入您的手机号').fill(mobile)
+    await login.getByText('获取验证码').click()
+    const code = await sandbox.smsCode(mobile)
+    await login.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+    await consent(page).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expectToast(page, '验证码错误')
+    expect(await topRoute(page)).toBe(CODE_LOGIN)
+    await expect(login.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
+    await expect(login.getByText(/^重新获取\d{2}s$/).count()).resolves.toBe(1)
+    expect(await sessionToken(page)).toBeUndefined()
+    await context.close()
+  })
+
+  it('the consent text opens both agreements as rich text', async () => {
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    await topPage(page).getByText('我已阅读并同意《').click()
+    await waitForRoute(page, AGREEMENT)
+    const viewer = topPage(page)
+    await expect(viewer.locator('.comm-nav-bar__title').textContent()).resolves.toMatch(/^.+、.+$/)
+    await expect(viewer.locator('.rich-text').count()).resolves.toBe(2)
+    await screenshot(page, 'accounts-agreement')
+    await viewer.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, CODE_LOGIN)
+    await context.close()
+  })
+})
+
+describe('password sign-in and reset', () => {
+  it('password sign-in takes the phone typed on the code page', async () => {
+    const { mobile, password } = provider()
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
+    await topPage(page).getByText('密码登录').click()
+    await waitForRoute(page, PASS_LOGIN)
+    const login = topPage(page)
+    await expect(login.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
+    await login.getByPlaceholder('请输入密码').fill(password)
+    await consent(page).click()
+    await screenshot(page, 'accounts-password-login')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(page, HOME)
+    expect(await sessionToken(page)).toMatch(/^Bearer /)
+    await context.close()
+  })
+
+  it('reset, back to password sign-in, then sign in with the new password', async () => {
+    const { mobile, password } = provider()
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
+    await topPage(page).getByText('密码登录').click()
+    await waitForRoute(page, PASS_LOGIN)
+    await topPage(page).getByText('忘记密码').click()
+    await waitForRoute(page, FORGET)
+    const reset = topPage(page)
+    await reset.getByText('密码不少于8字符,至少包含数字、字母两种组合').waitFor()
+    await expect(reset.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
+    await reset.getByText('获取验证码').click()
+    await reset.getByText(/^重新获取\d{2}s$/).waitFor()
+    await reset.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await reset.getByPlaceholder('请输入新密码').fill('12345678')
+    await reset.getByPlaceholder('请再次输入密码').fill('12345678')
+    await reset.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '至少包含数字、字母两种组合')
+    await reset.getByPlaceholder('请输入新密码').fill('Newpass88')
+    await reset.getByPlaceholder('请再次输入密码').fill('Newpass88')
+    await screenshot(page, 'accounts-forget-password')
+    await reset.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '修改密码成功，前往登录...')
+    await waitForRoute(page, PASS_LOGIN)
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入密码').fill(password)
+    await consent(page).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expectToast(page, '密码错误，请重新输入')
+    // The sign-in button takes one tap a second.
+    await page.waitForTimeout(1000)
+    await login.getByPlaceholder('请输入密码').fill('Newpass88')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(page, HOME)
+    await context.close()
+  })
+})
+
+describe('registration', () => {
+  async function register(page: Page, mobile: string): Promise<void> {
+    await waitForRoute(page, WELCOME)
+    await topPage(page).getByRole('button', { name: '注册' }).click()
+    await waitForRoute(page, REGISTER)
+    const form = topPage(page)
+    await form.getByText('我已阅读并同意').waitFor()
+    await screenshot(page, 'accounts-register')
+    await form.getByPlaceholder('请输入您的真实姓名').fill('新师傅')
+    await form.getByPlaceholder('请输入手机号').fill(mobile)
+    await form.getByText('获取验证码').click()
+    await expectToast(page, '验证码已发送')
+    await form.getByText(/^重新获取\d{1,2}s$/).waitFor()
+    await form.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await form.getByPlaceholder('请输入密码').fill('abc123')
+    await form.getByPlaceholder('请确认密码').fill('abc123')
+    await form.getByRole('checkbox').click()
+    await screenshot(page, 'accounts-register-filled')
+    await form.getByRole('button', { name: '注册' }).click()
+    await expectToast(page, '注册成功!')
+  }
+
+  it('stores the session, and a restart opens the workbench', async () => {
+    const mobile = String(nextMobile++)
+    const { context, page } = await openApp(browser, sandbox)
+    await register(page, mobile)
+    await expect.poll(() => sessionToken(page)).toMatch(/^Bearer /)
+    expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile, info: { name: '新师傅' } })
+    expect(await topRoute(page)).not.toBe(HOME)
+    await page.reload()
+    await waitForRoute(page, HOME)
+    await context.close()
+  })
+
+  it.runIf(existsSync('src/page_register/real_auth_id/real_auth_id.vue'))('then replaces itself with identity verification', async () => {
+    const mobile = String(nextMobile++)
+    const { context, page } = await openApp(browser, sandbox)
+    await register(page, mobile)
+    await waitForRoute(page, REAL_AUTH_ID)
+    await expect(page.locator(`.app-page[data-route="${REGISTER}"]`).count()).resolves.toBe(0)
+    await context.close()
+  })
+})
+
+describe('one-tap sign-in', () => {
+  it('stays hidden while the carrier simulation is off', async () => {
+    const { context, page } = await openApp(browser, sandbox)
+    await toCodeLogin(page)
+    await topPage(page).getByText('本机一键登录').click()
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog', { name: '本机号码一键登录' }).count()).resolves.toBe(0)
+    await context.close()
+  })
+
+  it('with the simulation on, the window signs in as the SIM number', async () => {
+    const { mobile } = provider()
+    await sandbox.consoleApi('accounts/univerify', { enabled: '1', mobile })
+    try {
+      const { context, page } = await openApp(browser, sandbox)
+      await toCodeLogin(page)
+      const window = page.getByRole('dialog', { name: '本机号码一键登录' })
+      await window.waitFor()
+      await expect(window.getByText(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`).count()).resolves.toBe(1)
+      await screenshot(page, 'accounts-one-tap')
+      await window.getByRole('button', { name: '登录', exact: true }).click()
+      await expectToast(page, '请先阅读并同意协议')
+      await window.getByRole('checkbox').click()
+      await window.getByRole('button', { name: '登录', exact: true }).click()
+      await waitForRoute(page, HOME)
+      await expect(window.count()).resolves.toBe(0)
+      expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile })
+      await context.close()
+    } finally {
+      await sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+    }
+  })
+
+  it('"使用其他号码登录" closes the window and leaves the code sign-in', async () => {
+    await sandbox.consoleApi('accounts/univerify', { enabled: '1' })
+    try {
+      const { context, page } = await openApp(browser, sandbox)
+      await toCodeLogin(page)
+      const window = page.getByRole('dialog', { name: '本机号码一键登录' })
+      await window.getByRole('button', { name: '使用其他号码登录' }).click()
+      await expect(window.count()).resolves.toBe(0)
+      expect(await topRoute(page)).toBe(CODE_LOGIN)
+      await context.close()
+    } finally {
+      await sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+    }
+  })
+})
