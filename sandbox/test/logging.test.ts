@@ -26,7 +26,7 @@ describe('sandbox log', () => {
     }
     const log = lines.join('')
     expect(log).toContain('"path":"/helanapi/api/accompanys/profile"')
-    expect(log).toContain('SMS to 138****8000: 验证码 654321')
-    for (const secret of [token, 'Bearer', 'q-4711', 'Body-Secret-99', '13800138000']) expect(log).not.toContain(secret)
+    expect(log).toContain('SMS to 138****8000 (login)')
+    for (const secret of [token, 'Bearer', 'q-4711', 'Body-Secret-99', '13800138000', '654321']) expect(log).not.toContain(secret)
   })
 })

@@ -28,8 +28,8 @@ export function maskMobile(mobile: string): string {
 }
 
 /**
- * The sandbox's SMS gateway: the message lands in the outbox (console "短信") and in the
- * sandbox log, which stand in for the provider's phone.
+ * The sandbox's SMS gateway: the message lands in the outbox (console "短信"), which stands in
+ * for the provider's phone. The log says that a message went out, never its code.
  */
 export function sendSms(ctx: SandboxContext, mobile: string, purpose: string, code: string): SmsRecord {
   const text = `【禾岚优匠】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`
@@ -37,7 +37,7 @@ export function sendSms(ctx: SandboxContext, mobile: string, purpose: string, co
   const result = ctx.db
     .prepare('INSERT INTO sms_outbox (mobile, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(mobile, purpose, code, text, created)
-  ctx.log.info(`SMS to ${maskMobile(mobile)}: 验证码 ${code}`)
+  ctx.log.info(`SMS to ${maskMobile(mobile)} (${purpose}); the code is in the console's 短信 list`)
   return { id: Number(result.lastInsertRowid), mobile, purpose, code, text, created_at: created }
 }
 
