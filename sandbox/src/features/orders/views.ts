@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../../feature'
+import { localDateTime } from './clock'
 import { amountDue } from './engine'
 import type { Order } from './records'
 import { headerText } from './steps'
@@ -29,7 +30,7 @@ export function detailOf(_ctx: SandboxContext, order: Order) {
       current_step: { step_code: order.step_code, function: {} },
       report_files: order.report_files.map((file_id) => ({ file_id })),
       back_address: order.back_address,
-      create_time: order.created_at,
+      create_time: localDateTime(new Date(order.created_at)),
       price: order.price ?? '',
       pay_price: order.price ? amountDue(order) : '',
     },

@@ -1,0 +1,89 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { FormField, OrderRecord } from '@/api/types/order'
+import FamilyIdField from './FamilyIdField.vue'
+import FormGroupCard from './FormGroupCard.vue'
+import { FIELD_COMPONENTS, FlowConstField } from './FlowConstField'
+import ReportTypeIds from './ReportTypeIds.vue'
+import TextareaField from './TextareaField.vue'
+
+const order = (back_address: OrderRecord['back_address'] = null): OrderRecord => ({
+  order_id: 1,
+  order_number: 'HL1',
+  status: 3,
+  delivery_status: 1,
+  current_step: { step_code: 'clock' },
+  report_files: [],
+  back_address,
+})
+
+const person = { name: '张秀兰', gender: 1, age: 68, identity_card: '320102195803120026', tags: ['高血压'], order_family_id: 7 }
+const address = { name: '张女士', mobile: '13611112222', province: '江苏省', city: '南京市', area: '玄武区', address: '珠江路88号' }
+
+function card(form: FormField[], orderInfo = order()) {
+  return mount(FormGroupCard, { props: { group: { group_name: '就诊信息', form }, orderInfo } })
+}
+
+describe('FlowConstField', () => {
+  it('names a component for each of the fourteen field names', () => {
+    expect(Object.values(FlowConstField)).toHaveLength(14)
+    for (const field of Object.values(FlowConstField)) expect(FIELD_COMPONENTS[field]).toBeDefined()
+    for (const field of ['clinic_time', 'clinic_end_time', 'address_id', 'accompanys_gender', 'service_needs', 'area_serve_subitem_id', 'hospital_id']) {
+      expect(FIELD_COMPONENTS[field]).toBe(TextareaField)
+    }
+  })
+
+  it('draws the group title and skips a field it does not know', () => {
+    const wrapper = card([
+      { field: 'service_needs', field_name: '服务需求', value: '陪同检查' },
+      { field: 'secret_note', field_name: '内部备注', value: '不展示' },
+    ])
+    expect(wrapper.text()).toContain('就诊信息')
+    expect(wrapper.text()).toContain('陪同检查')
+    expect(wrapper.text()).not.toContain('内部备注')
+  })
+})
+
+describe('form field rules', () => {
+  it.each([
+    ['an empty text shows 无', { field: 'clinic_end_time', field_name: '预计结束', value: '' }, ['预计结束', '无'], []],
+    ['gender 2 shows 女 and age 0 shows 保密', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: 2, age: 0 } }, ['女', '保密', '张秀兰'], []],
+    ['gender 0 shows 保密, text 1 shows 男', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: '1' } }, ['男', '68', '既往病史'], []],
+    ['empty tags show no medical history', { field: 'family_id', field_name: '就诊人', value: { ...person, tags: [] } }, ['张秀兰'], ['既往病史']],
+    ['hospital and department without the field label', { field: 'subject_id', field_name: '医院科室', value: { hospital_name: '鼓楼医院', subject_name: '骨科' } }, ['就诊医院', '鼓楼医院', '就诊科室', '骨科'], ['医院科室']],
+    ['two report types: both tags, no count', { field: 'report_type_ids', field_name: '报告类型', value: ['血常规', '尿常规'] }, ['血常规', '尿常规'], ['等']],
+    ['three report types: two tags and the count', { field: 'report_type_ids', field_name: '报告类型', value: ['血常规', '尿常规', '心电图'] }, ['血常规', '尿常规', '等3个'], ['心电图']],
+    ['mail status 1 shows 是', { field: 'mail_status', field_name: '邮寄', value: 1 }, ['邮寄', '是'], ['否']],
+    ['mail status "0" shows 否', { field: 'mail_status', field_name: '邮寄', value: '0' }, ['否'], ['是']],
+    ['mail status 3 shows nothing', { field: 'mail_status', field_name: '邮寄', value: 3 }, ['邮寄'], ['是', '否']],
+    ['an empty report picture list shows 无', { field: 'report_file_ids', field_name: '报告图片', value: [] }, ['报告图片', '无'], []],
+    ['a receiving address card without its label', { field: 'receive_address', field_name: '收件地址', value: address }, ['张女士 13611112222', '江苏省南京市玄武区珠江路88号'], ['收件地址']],
+    ['an empty receiving address draws nothing at all', { field: 'receive_address', field_name: '收件地址', value: {} }, [], ['收件地址']],
+  ] as [string, FormField, string[], string[]][])('%s', (_case, field, shown, hidden) => {
+    const text = card([field]).text().replace('就诊信息', '')
+    for (const t of shown) expect(text).toContain(t)
+    for (const t of hidden) expect(text).not.toContain(t)
+  })
+
+  it('shows the return address under send-back 1 only when the order has one', () => {
+    const field: FormField = { field: 'send_back', field_name: '是否寄回', value: 1 }
+    expect(card([field], order(address)).text()).toContain('收件')
+    const without = card([field]).text()
+    expect(without).toContain('是')
+    expect(without).not.toContain('收件')
+    expect(card([{ ...field, value: 0 }], order(address)).text()).not.toContain('收件')
+  })
+
+  it('raises showDetailDialog with the person and reportTypeOpen with the whole list', async () => {
+    const family = mount(FamilyIdField, { props: { field_name: '就诊人', field_value: person } })
+    await family.find('[role="button"]').trigger('click')
+    expect(family.emitted('showDetailDialog')).toEqual([[7]])
+
+    const types = ['a', 'b', 'c', 'd', 'e']
+    const report = mount(ReportTypeIds, { props: { field_name: '报告类型', field_value: types } })
+    expect(report.findAll('.report-types__tag')).toHaveLength(2)
+    expect(report.text()).toContain('等5个')
+    await report.find('[role="button"]').trigger('click')
+    expect(report.emitted('reportTypeOpen')).toEqual([[types]])
+  })
+})

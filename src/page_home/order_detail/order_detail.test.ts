@@ -1,0 +1,250 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
+import type { PermissionsBridge } from '@/platform/bridges/permissions'
+import * as runtime from '@/platform/runtime'
+import { fakeServer, toasts } from '@/test/fakes'
+import { mountPage } from '@/test/mountPage'
+import orderDetail from './order_detail.vue'
+
+const DETAIL = 'api/accompanys/modular/getOrderDetail'
+const FILES = 'api/accompanys/modular/addOrderfile'
+const UPLOAD = 'api/file/upload'
+
+function record(order: Record<string, unknown> = {}) {
+  return {
+    order: {
+      order_id: 42,
+      order_number: 'HL42',
+      status: 3,
+      delivery_status: 1,
+      current_step: { step_code: 'serve_end', function: {} },
+      report_files: [],
+      back_address: null,
+      ...order,
+    },
+    header_text: { title: '服务中', content: '服务结束后请上传服务照片' },
+    user: { name: '张女士', mobile: '13611112222' },
+    forms: [],
+    ticket: {},
+    equity: {},
+    function: { deadline_pay_time: 15 },
+  }
+}
+
+const granted: PermissionsBridge = {
+  isIos: () => false,
+  request: async (p) => ({ granted: [p], deniedPresent: [], deniedAlways: [] }),
+  openAppSettings: () => {},
+  createOverlay: () => {},
+  findOverlay: () => undefined,
+}
+
+function media(answers: (ChosenImage[] | Error)[]): MediaBridge & { chooseImage: ReturnType<typeof vi.fn> } {
+  return {
+    chooseImage: vi.fn(async () => {
+      const next = answers.shift() ?? new ChooserCancelled()
+      if (next instanceof Error) throw next
+      return next
+    }),
+    previewImage: vi.fn(),
+    saveImageToAlbum: vi.fn(),
+    downloadFile: vi.fn(),
+  }
+}
+
+const pictures = (n: number): ChosenImage[] => Array.from({ length: n }, (_, i) => ({ path: `blob:p${i}`, size: 1 }))
+
+let uploads = 0
+function server(detail = record(), addOrderfile: { code: number; msg?: string } = { code: 200 }) {
+  uploads = 0
+  return fakeServer({
+    [DETAIL]: { code: 200, data: detail },
+    [FILES]: addOrderfile,
+    [UPLOAD]: () => ({ code: 200, data: { id: `f${++uploads}`, img_url: '' } }),
+  })
+}
+
+async function open(fatherItem: Record<string, unknown> = { order_id: 42 }) {
+  const mounted = await mountPage(orderDetail, fatherItem)
+  await vi.advanceTimersByTimeAsync(500)
+  const w = mounted.wrapper
+  return {
+    ...mounted,
+    thumbs: () => w.findAll('.photos-card__thumb').map((t) => t.attributes('src')),
+    addTile: () => w.find('.photos-card__add'),
+    stepButton: () => w.find('.order-btn__main'),
+    settle: async () => {
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(500)
+    },
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  installPlatform({ permissions: granted })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('order detail steps', () => {
+  it.each([
+    ['clock', 'api/accompanys/modular/addSignIn', '前往服务现场'],
+    ['serve_start', 'api/accompanys/modular/serveStart', '已到达服务现场'],
+  ])('in "%s" sends %s and reloads; a refusal can be tapped again', async (step, path, label) => {
+    const s = server(record({ current_step: { step_code: step } }))
+    s.routes[path] = { code: 211, msg: '订单状态已变更，请刷新后重试' }
+    const { stepButton, settle } = await open()
+    expect(stepButton().text()).toBe(label)
+    await stepButton().trigger('click')
+    await settle()
+    expect(s.callsTo(DETAIL)).toHaveLength(1)
+    s.routes[path] = { code: 200 }
+    await vi.advanceTimersByTimeAsync(1000)
+    await stepButton().trigger('click')
+    await settle()
+    expect(s.callsTo(path)).toHaveLength(2)
+    expect(s.callsTo(path)[1].data).toEqual({ order_id: 42 })
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+  })
+
+  it('draws the step button disabled for delivery_status 2, without the help entry, and sends nothing', async () => {
+    const s = server(record({ current_step: { step_code: 'clock' }, delivery_status: 2 }))
+    const { stepButton, wrapper } = await open()
+    expect(stepButton().attributes('disabled')).toBeDefined()
+    expect(wrapper.text()).not.toContain('求助平台')
+    await stepButton().trigger('click')
+    await flushPromises()
+    expect(s.callsTo('api/accompanys/modular/addSignIn')).toHaveLength(0)
+  })
+
+  it.each([
+    ['cancelled with stored photos: read-only photos, no bar', { status: 5, report_files: [{ file_id: 'a' }] }, true, false],
+    ['cancelled without photos: no photos card, no bar', { status: 5 }, false, false],
+    ['evaluate: photos, no bar, no phone', { current_step: { step_code: 'evaluate' }, report_files: [{ file_id: 'a' }] }, true, false],
+  ])('%s', async (_case, order, photos, bar) => {
+    server(record(order))
+    const { wrapper, addTile } = await open()
+    expect(wrapper.find('.photos-card').exists()).toBe(photos)
+    expect(addTile().exists()).toBe(false)
+    expect(wrapper.find('.order-btn').exists()).toBe(bar)
+    if (photos) expect(wrapper.find('.photos-card__delete').exists()).toBe(false)
+  })
+})
+
+describe('service photos', () => {
+  it('asks for "请先上传服务照片" when there are none and sends nothing', async () => {
+    const s = server()
+    const { stepButton } = await open()
+    await stepButton().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['请先上传服务照片'])
+    expect(s.callsTo(FILES)).toHaveLength(0)
+  })
+
+  it('keeps the local photos after a refused AddOrderfile, then sends them again and opens service end', async () => {
+    const s = server(record(), { code: 211, msg: '服务照片无效，请重新上传' })
+    installPlatform({ media: media([pictures(2)]) })
+    const navigate = vi.spyOn(runtime, 'navigate')
+    const { addTile, thumbs, stepButton, settle, page } = await open()
+    await addTile().trigger('click')
+    await settle()
+    expect(thumbs()).toHaveLength(2)
+    expect(addTile().text()).toContain('2/9')
+
+    await stepButton().trigger('click')
+    await settle()
+    expect(toasts()).toContain('服务照片无效，请重新上传')
+    expect(navigate).not.toHaveBeenCalled()
+    await page.show()
+    await settle()
+    expect(thumbs()).toHaveLength(2)
+
+    s.routes[FILES] = { code: 200 }
+    await vi.advanceTimersByTimeAsync(1000)
+    await stepButton().trigger('click')
+    await settle()
+    expect(s.callsTo(FILES).at(-1)!.data).toEqual({ order_id: 42, file_ids: ['f1', 'f2'] })
+    expect(navigate).toHaveBeenCalledWith('navigateTo', expect.stringContaining('/page_home/serve_end/serve_end?father_item='))
+    const sent = runtime.parseFatherItem(navigate.mock.calls[0][1].split('father_item=')[1])
+    expect(sent).toEqual({ orderDetail: record().order, function: { deadline_pay_time: 15 } })
+  })
+
+  it('opens service end in "pay" with stored photos without sending them again', async () => {
+    const s = server(record({ current_step: { step_code: 'pay' }, report_files: [{ file_id: 'a' }, { file_id: 'b' }] }))
+    const navigate = vi.spyOn(runtime, 'navigate')
+    const { stepButton, wrapper } = await open()
+    expect(wrapper.find('.meb-info__phone').exists()).toBe(false)
+    await stepButton().trigger('click')
+    await flushPromises()
+    expect(s.callsTo(FILES)).toHaveLength(0)
+    expect(navigate).toHaveBeenCalledWith('navigateTo', expect.stringContaining('/page_home/serve_end/serve_end'))
+  })
+
+  it('asks the chooser for what is left of nine, and refuses a tenth with a toast', async () => {
+    server()
+    const m = media([pictures(7), pictures(2)])
+    installPlatform({ media: m })
+    const { addTile, thumbs, settle } = await open()
+    await addTile().trigger('click')
+    await settle()
+    await addTile().trigger('click')
+    await settle()
+    expect(m.chooseImage.mock.calls.map((c) => c[0].count)).toEqual([9, 2])
+    expect(thumbs()).toHaveLength(9)
+    expect(addTile().text()).toContain('9/9')
+    await addTile().trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['最多只能上传9张图片哟~'])
+    expect(m.chooseImage).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not reload while the chooser is open, and reloads again once it was dismissed without a choice', async () => {
+    const s = server()
+    let dismiss!: () => void
+    installPlatform({
+      media: {
+        ...media([]),
+        chooseImage: () => new Promise<ChosenImage[]>((_, reject) => (dismiss = () => reject(new ChooserCancelled()))),
+      },
+    })
+    const { addTile, page, settle } = await open()
+    await addTile().trigger('click')
+    await flushPromises()
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(DETAIL)).toHaveLength(1)
+    dismiss()
+    await settle()
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+  })
+
+  it('stops before the chooser when the camera permission is refused', async () => {
+    server()
+    const m = media([pictures(1)])
+    installPlatform({ media: m, permissions: { ...granted, request: async (p) => ({ granted: [], deniedPresent: [p], deniedAlways: [] }) } })
+    const { addTile, settle } = await open()
+    await addTile().trigger('click')
+    await settle()
+    expect(m.chooseImage).not.toHaveBeenCalled()
+  })
+
+  it('deletes a local photo and previews all from the tapped one', async () => {
+    server()
+    const m = media([pictures(3)])
+    installPlatform({ media: m })
+    const { addTile, thumbs, settle, wrapper } = await open()
+    await addTile().trigger('click')
+    await settle()
+    await wrapper.findAll('.photos-card__delete')[0].trigger('click')
+    expect(thumbs()).toHaveLength(2)
+    await wrapper.findAll('.photos-card__thumb')[1].trigger('click')
+    expect(m.previewImage).toHaveBeenCalledWith([expect.stringContaining('getFile?id=f2'), expect.stringContaining('getFile?id=f3')], 1)
+  })
+})
