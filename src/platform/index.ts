@@ -17,14 +17,11 @@ import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
 import { createBrowserUniverify } from './bridges/browserUniverify'
 import { baseUrl } from '@/api/settings'
-import {
-  noGlobalEvents,
-  noKeepAlive,
-  noLocation,
-  noMapPicker,
-  noPermissions,
-  noPush,
-} from './bridges/browserPlaceholders'
+import { noMapPicker } from './bridges/browserPlaceholders'
+import { browserKeepAlive } from './bridges/browserKeepAlive'
+import { createBrowserLocation } from './bridges/browserLocation'
+import { browserPermissions } from './bridges/browserPermissions'
+import { createBrowserPush } from './bridges/browserPush'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -47,6 +44,7 @@ export interface Platform {
 }
 
 function browserPlatform(): Platform {
+  const { location, globalEvent } = createBrowserLocation(navigator.geolocation)
   return {
     storage: createBrowserKeyValueStore(window.localStorage),
     http: browserHttp,
@@ -55,12 +53,12 @@ function browserPlatform(): Platform {
     media: browserMedia,
     device: browserDevice,
     audio: browserAudio,
-    permissions: noPermissions,
+    permissions: browserPermissions,
     payment: browserPayment,
-    push: noPush,
-    location: noLocation,
-    keepAlive: noKeepAlive,
-    globalEvent: noGlobalEvents,
+    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage),
+    location,
+    keepAlive: browserKeepAlive,
+    globalEvent,
     univerify: createBrowserUniverify(browserHttp, baseUrl),
     mapPicker: noMapPicker,
     app: createBrowserAppLifecycle(window.localStorage),

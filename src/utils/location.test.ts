@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform, platform } from '@/platform'
-import type { Completion, LocationPlugin } from '@/platform/bridges/location'
+import type { Completion, KeepAlivePlugin, LocationPlugin } from '@/platform/bridges/location'
 import { fakeServer } from '@/test/fakes'
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { handlePositionFix, LOCATION_OPTIONS, startPositionReporting, stopPositionReporting } from './location'
@@ -81,12 +81,12 @@ function fakeLocation() {
 
 describe('start and stop sequences', () => {
   let location: ReturnType<typeof fakeLocation>
-  let onKeep: ReturnType<typeof vi.fn>
+  let onKeep: ReturnType<typeof vi.fn<KeepAlivePlugin['onKeep']>>
 
   beforeEach(() => {
     vi.useFakeTimers()
     location = fakeLocation()
-    onKeep = vi.fn()
+    onKeep = vi.fn<KeepAlivePlugin['onKeep']>()
     installPlatform({ location: location.plugin, keepAlive: { onKeep } })
   })
 

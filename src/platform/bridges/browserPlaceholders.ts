@@ -1,8 +1,5 @@
 import type { MapPickerBridge } from './mapPicker'
 import type { PaymentBridge } from './payment'
-import type { PermissionsBridge } from './permissions'
-import type { PushBridge } from './push'
-import type { KeepAlivePlugin, LocationPlugin, GlobalEventSource } from './location'
 import type { UniverifyBridge } from './univerify'
 
 /*
@@ -11,36 +8,6 @@ import type { UniverifyBridge } from './univerify'
  */
 
 const unavailable = (what: string): Error => new Error(`${what} is not available in this browser`)
-
-export const noPush: PushBridge = {
-  plugin: () => undefined,
-  setAppBadge: async () => {},
-  clearNotifications: async () => {},
-}
-
-export const noLocation: LocationPlugin = {
-  start: (done) => done({ code: -1, msg: 'location plugin unavailable' }),
-  stop: (done) => done({ code: 0 }),
-  enableBackground: (done) => done({ code: -1, msg: 'location plugin unavailable' }),
-  disableBackground: (done) => done({ code: 0 }),
-  isStartLocation: (done) => done({ code: 0, data: { isStartLocation: false } }),
-}
-
-export const noKeepAlive: KeepAlivePlugin = {
-  onKeep: (_notice, done) => done?.({ code: -1, msg: 'keep-alive unavailable' }),
-}
-
-export const noGlobalEvents: GlobalEventSource = {
-  addEventListener: () => {},
-}
-
-export const noPermissions: PermissionsBridge = {
-  isIos: () => false,
-  request: async (permission) => ({ granted: [], deniedPresent: [permission], deniedAlways: [] }),
-  openAppSettings: () => {},
-  createOverlay: () => {},
-  findOverlay: () => undefined,
-}
 
 export const noPayment: PaymentBridge = {
   requestPayment: async () => Promise.reject(unavailable('payment')),

@@ -1,0 +1,98 @@
+import gcoord from 'gcoord'
+import type { Completion, GlobalEventSource, LocationOptions, LocationPlugin, PositionFix } from './location'
+
+/*
+ * Background positioning on the Geolocation API. `watchPosition` supplies positions; fixes go out
+ * at most once per `interval`: the first as soon as a position is known, then the latest one each
+ * time the interval has passed (also when the phone has not moved, so the live position stays fresh).
+ * Coordinates arrive in WGS-84 and are raised in GCJ-02, as the platform's maps expect.
+ * A browser cannot keep positioning in a closed tab; the background mode is recorded and reported only.
+ */
+
+type FixListener = (fix: PositionFix) => void
+
+export interface BrowserLocation {
+  location: LocationPlugin
+  globalEvent: GlobalEventSource
+}
+
+function toFix(position: GeolocationPosition): PositionFix {
+  const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude, latitude, accuracy: position.coords.accuracy, time: position.timestamp }
+}
+
+export function createBrowserLocation(geolocation: Geolocation | undefined, now: () => number = Date.now): BrowserLocation {
+  const listeners = new Set<FixListener>()
+  let watchId: number | undefined
+  let ticker: ReturnType<typeof setInterval> | undefined
+  let latest: PositionFix | undefined
+  let lastSentAt: number | undefined
+  let background = false
+
+  const emit = (fix: PositionFix): void => {
+    lastSentAt = now()
+    for (const listener of [...listeners]) listener(fix)
+  }
+
+  const halt = (): void => {
+    if (watchId !== undefined) geolocation?.clearWatch(watchId)
+    clearInterval(ticker)
+    watchId = undefined
+    ticker = undefined
+    latest = undefined
+    lastSentAt = undefined
+  }
+
+  const start = (done: Completion, options: LocationOptions): void => {
+    // A second start replaces the first, so one positioning runs at most.
+    halt()
+    if (!geolocation) {
+      done({ code: -1, msg: 'geolocation unavailable' })
+      return
+    }
+    const due = (): boolean => lastSentAt === undefined || now() - lastSentAt >= options.interval
+    watchId = geolocation.watchPosition(
+      (position) => {
+        latest = toFix(position)
+        if (!due()) return
+        emit(latest)
+        if (options.onceLocation) halt()
+      },
+      (error) => done({ code: error.code, msg: error.message }),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    )
+    if (!options.onceLocation) {
+      ticker = setInterval(() => {
+        if (latest && due()) emit(latest)
+      }, options.interval)
+    }
+    done({ code: 0, msg: 'started' })
+  }
+
+  const location: LocationPlugin = {
+    start: (done, options) => start(done, options),
+    stop(done) {
+      halt()
+      done({ code: 0, msg: 'stopped' })
+    },
+    enableBackground(done) {
+      background = true
+      done({ code: 0, msg: 'background enabled', data: { background } })
+    },
+    disableBackground(done) {
+      background = false
+      done({ code: 0, msg: 'background disabled', data: { background } })
+    },
+    isStartLocation(done) {
+      done({ code: 0, data: { isStartLocation: watchId !== undefined } })
+    },
+  }
+
+  const globalEvent: GlobalEventSource = {
+    addEventListener(_name, listener) {
+      listeners.add(listener)
+    },
+  }
+
+  return { location, globalEvent }
+}
