@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/.app/', 'e2e/.artifacts/', 'sandbox/data/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'bench/.out/', 'e2e/.app/', 'e2e/.artifacts/', 'sandbox/data/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -32,7 +32,7 @@ export const browserMedia: MediaBridge = {
   },
   previewImage(urls, current) {
     // The preview and its styles are loaded on first use, not with the first page.
-    void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
       ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
     )
   },
