@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import gcoord from 'gcoord'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { findProviderByMobile } from '../sandbox/src/features/core/providers'
+import { createOrder } from '../sandbox/src/features/orders/dispatch'
+import { launchBrowser, openApp, screenshot, startSandbox, topPage, waitForRoute, type SandboxHandle } from './harness'
+
+const HOME = '/pages/home/home'
+const DETAIL = '/page_home/order_detail/order_detail'
+const MOBILE = '13800138000'
+
+interface Connection {
+  client_id: string
+  provider_id: number | null
+}
+interface RealtimeState {
+  connections: Connection[]
+  registrations: { registration_id: string; alias: string | null }[]
+  positions: { provider_id: number; longitude: number; latitude: number }[]
+  track: { points: { longitude: number; latitude: number }[] } | null
+}
+
+/** Records what the page asks of the device: vibrations, sound starts and running position watches. */
+function recordDevice(): void {
+  const w = window as unknown as { __vibrations: unknown[]; __sounds: string[]; __watches: number }
+  w.__vibrations = []
+  w.__sounds = []
+  w.__watches = 0
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern: unknown) => {
+      w.__vibrations.push(pattern)
+      return true
+    },
+  })
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const started = play.call(this)
+    started.then(
+      () => w.__sounds.push(`playing ${this.currentSrc || this.src}`),
+      (err: Error) => w.__sounds.push(`failed ${err.name}`),
+    )
+    return started
+  }
+  const geo = navigator.geolocation
+  const watch = geo.watchPosition.bind(geo)
+  const clear = geo.clearWatch.bind(geo)
+  geo.watchPosition = (...args) => {
+    w.__watches++
+    return watch(...args)
+  }
+  geo.clearWatch = (id) => {
+    w.__watches--
+    clear(id)
+  }
+}
+
+const device = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __vibrations: unknown[]; __sounds: string[]; __watches: number }
+    return { vibrations: w.__vibrations.length, sounds: [...w.__sounds], watches: w.__watches }
+  })
+
+let browser: Browser
+let sandbox: SandboxHandle
+let providerId: number
+
+const realtime = (query = '') => sandbox.consoleApi<RealtimeState>(`realtime${query}`)
+
+async function open(options: Parameters<typeof openApp>[2] = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, sandbox, options)
+  await opened.context.addInitScript(recordDevice)
+  await opened.page.reload()
+  return opened
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  browser = await launchBrowser()
+  providerId = findProviderByMobile(sandbox.sandbox.ctx, MOBILE)!.id
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+describe('order alerts', () => {
+  it('signing in binds the socket; a dispatched order plays the sound and vibrates', async () => {
+    const { context, page } = await open()
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    const login = topPage(page)
+    await login.getByText('密码登录').click()
+    const pass = topPage(page)
+    await pass.getByPlaceholder('请输入您的手机号').fill(MOBILE)
+    await pass.getByPlaceholder('请输入密码').fill('Helan1234')
+    await pass.getByRole('checkbox', { name: '同意协议' }).click()
+    await pass.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(page, HOME)
+
+    await expect.poll(async () => (await realtime()).connections.map((c) => c.provider_id)).toEqual([providerId])
+
+    await sandbox.consoleApi('orders/dispatch', { provider_id: String(providerId) })
+    await expect.poll(async () => (await device(page)).sounds).toEqual([expect.stringMatching(/^playing .*\/static\/he-lan-citywide\/server-side\/newOrder\.mp3$/)])
+    expect((await device(page)).vibrations).toBe(1)
+    await context.close()
+  })
+
+  it('a push tapped in the in-app banner opens its page', async () => {
+    const order = createOrder(sandbox.sandbox.ctx, { providerId }, 'clock')
+    const { context, page } = await open({ session: sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
+
+    await sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: 'order_detail', order_id: String(order.id), title: '订单提醒', content: '请查看订单' })
+    const banner = page.locator('.push-banner', { hasText: '订单提醒' })
+    await banner.waitFor()
+    await screenshot(page, 'realtime-push-banner')
+    await banner.click()
+    await waitForRoute(page, DETAIL)
+    await context.close()
+  })
+})
+
+describe('position reports', () => {
+  it('while taking orders a fix reaches the sandbox as live position and track point; "停止接单" stops positioning', async () => {
+    const serving = createOrder(sandbox.sandbox.ctx, { providerId }, 'serve_start')
+    const here = { longitude: 119.97, latitude: 31.81 }
+    const { context, page } = await open({ session: sandbox.signIn(MOBILE), geolocation: here, permissions: ['geolocation'] })
+    await waitForRoute(page, HOME)
+    const home = topPage(page)
+    // The demo provider starts out not taking orders.
+    await home.getByText('点击开始接单').click()
+
+    const [lng, lat] = gcoord.transform([here.longitude, here.latitude], gcoord.WGS84, gcoord.GCJ02)
+    await expect.poll(async () => (await realtime()).positions.find((p) => p.provider_id === providerId), { timeout: 15_000 }).toMatchObject({
+      longitude: expect.closeTo(lng, 6),
+      latitude: expect.closeTo(lat, 6),
+    })
+    await expect.poll(async () => (await realtime(`?order_id=${serving.id}`)).track?.points.length).toBe(1)
+    expect((await device(page)).watches).toBe(1)
+
+    await home.getByText('点击停止接单').click()
+    await page.getByRole('dialog').getByText('停止接单', { exact: true }).last().click()
+    await home.getByText('点击开始接单').waitFor()
+    await expect.poll(async () => (await device(page)).watches).toBe(0)
+    await context.close()
+  })
+})
