@@ -2,11 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
+import { Resvg } from '@resvg/resvg-js'
 import { createOrder } from '../sandbox/src/features/orders/dispatch'
-import { launchBrowser, openApp, screenshot, startSandbox, topPage, waitForRoute, type SandboxHandle } from './harness'
+import { receiveOrder, serveStart, signIn } from '../sandbox/src/features/orders/engine'
+import { expectToast, launchBrowser, openApp, screenshot, startSandbox, topPage, waitForRoute, type SandboxHandle } from './harness'
 
 const HOME = '/pages/home/home'
 const DETAIL = '/page_home/order_detail/order_detail'
+const SERVE_END = '/page_home/serve_end/serve_end'
+const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 const MOBILE = '13800138000'
 
 interface Connection {
@@ -144,6 +148,56 @@ describe('position reports', () => {
     await page.getByRole('dialog').getByText('停止接单', { exact: true }).last().click()
     await home.getByText('点击开始接单').waitFor()
     await expect.poll(async () => (await device(page)).watches).toBe(0)
+    await context.close()
+  })
+})
+
+/** A push of the given page for the order, tapped in the in-app banner. */
+async function tapPush(page: Page, extras: { page: string; order_id: number }, title: string): Promise<void> {
+  await sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: extras.page, order_id: String(extras.order_id), title, content: title })
+  await page.locator('.push-banner', { hasText: title }).click()
+}
+
+describe('payment code', () => {
+  it('learns of the payment over the socket, shows "支付成功" once and goes back once, even when the payment push is tapped too', async () => {
+    const ctx = sandbox.sandbox.ctx
+    const order = createOrder(ctx, { providerId })
+    receiveOrder(ctx, providerId, order.id)
+    signIn(ctx, providerId, order.id)
+    serveStart(ctx, providerId, order.id)
+
+    const { context, page } = await open({ session: sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
+    await tapPush(page, { page: 'order_detail', order_id: order.id }, '去结束服务')
+    await waitForRoute(page, DETAIL)
+    const detail = topPage(page)
+    const chooser = page.waitForEvent('filechooser')
+    await detail.getByRole('button', { name: '添加照片' }).click()
+    const png = new Resvg('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40"><rect width="60" height="40" fill="#8cd"/></svg>').render().asPng()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(png) }])
+    await detail.getByRole('button', { name: '服务结束' }).click()
+    await waitForRoute(page, SERVE_END)
+    await topPage(page).getByPlaceholder('请输入金额').fill('66')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, PAY_CODE)
+    await topPage(page).getByText('￥66').waitFor()
+    const depth = await page.locator('.app-page').count()
+
+    // Nothing asks the server while the page stays open: the socket brings the payment.
+    await expect.poll(async () => (await realtime()).connections.filter((c) => c.provider_id === providerId).length).toBe(1)
+    await sandbox.consoleApi('orders/pay', { order_id: String(order.id) })
+    await expectToast(page, '支付成功')
+    await waitForRoute(page, DETAIL)
+    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor({ state: 'hidden' })
+
+    // The push of the same payment, tapped afterwards, changes nothing.
+    const banner = page.locator('.push-banner', { hasText: '订单已支付' })
+    await banner.click()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await expect(page.locator('.van-toast:visible', { hasText: '支付成功' }).count()).resolves.toBe(0)
+    await expect(page.locator('.app-page').count()).resolves.toBe(depth - 1)
+    await waitForRoute(page, DETAIL)
     await context.close()
   })
 })
