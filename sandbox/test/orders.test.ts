@@ -10,7 +10,7 @@ type Env = { code: number; msg: string; data: Record<string, unknown> }
 
 async function call(sandbox: Sandbox, token: string, path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Env> {
   if (method === 'GET') {
-    const query = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
+    const query = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
     return envelope(await api(sandbox, `${path}${query ? `?${query}` : ''}`, { token, method })) as Env
   }
   return envelope(await api(sandbox, path, { token, body })) as Env

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../../feature'
+import { localDate } from './clock'
 import { emitOrderEvent } from './engine'
 import { findOrder } from './queries'
 import { toJsonColumn, type Order, type StepCode } from './records'
@@ -14,17 +15,13 @@ export interface DispatchInput {
 }
 
 function orderNumber(ctx: SandboxContext): string {
-  const now = new Date()
-  const stamp = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+  const stamp = localDate(new Date()).replaceAll('-', '')
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }
   return `HL${stamp}${String(n + 1).padStart(5, '0')}`
 }
 
 function clinicTime(booked: boolean): string {
-  const day = new Date()
-  if (booked) day.setDate(day.getDate() + 2)
-  const pad = (v: number) => String(v).padStart(2, '0')
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${booked ? '09:30' : '14:00'}`
+  return `${localDate(new Date(), booked ? 2 : 0)} ${booked ? '09:30' : '14:00'}`
 }
 
 /** Creates a pending order for a provider, as the platform does when it dispatches one. */
