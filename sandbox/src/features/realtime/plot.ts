@@ -14,9 +14,12 @@ export function trackPlot(points: readonly Point[]): SafeHtml {
   // One scale for both axes keeps the shape; a single point or a straight line still gets a box.
   const span = Math.max(Math.max(...lons) - minLon, Math.max(...lats) - minLat, 1e-6)
   const scale = Math.min(WIDTH - 2 * PAD, HEIGHT - 2 * PAD) / span
+  // Centre the drawing in the box.
+  const dx = (WIDTH - (Math.max(...lons) - minLon) * scale) / 2
+  const dy = (HEIGHT - (Math.max(...lats) - minLat) * scale) / 2
   const xy = points.map((p) => ({
-    x: +(PAD + (p.longitude - minLon) * scale).toFixed(1),
-    y: +(HEIGHT - PAD - (p.latitude - minLat) * scale).toFixed(1),
+    x: +(dx + (p.longitude - minLon) * scale).toFixed(1),
+    y: +(HEIGHT - dy - (p.latitude - minLat) * scale).toFixed(1),
   }))
   const path = xy.map((p) => `${p.x},${p.y}`).join(' ')
   const first = xy[0]
