@@ -158,6 +158,33 @@ async function tapPush(page: Page, extras: { page: string; order_id: number }, t
   await page.locator('.push-banner', { hasText: title }).click()
 }
 
+describe('permission panel', () => {
+  it('shows its explanation under the top bar while the browser has not answered, and closes with the answer', async () => {
+    const { context, page } = await open({ session: sandbox.signIn(MOBILE), geolocation: { longitude: 119.97, latitude: 31.81 }, permissions: ['geolocation'] })
+    // The browser takes its time with the answer, as a system prompt does while the provider reads it.
+    await context.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      let release: () => void = () => undefined
+      const answered = new Promise<void>((resolve) => (release = resolve))
+      ;(window as unknown as { __answer: () => void }).__answer = release
+      navigator.permissions.query = (descriptor) => answered.then(() => query(descriptor))
+    })
+    await page.reload()
+    await waitForRoute(page, HOME)
+    await topPage(page).getByText('点击开始接单').click()
+    const panel = page.locator('#per-modal')
+    await panel.getByText('获取定位服务').waitFor()
+    await panel.getByText('请开启定位服务，获取您的当前定位，更好地为您推送订单').waitFor()
+    await expect(panel.locator('.per-modal-box').evaluate((el) => getComputedStyle(el).top)).resolves.toBe('44px')
+    await screenshot(page, 'realtime-permission-panel')
+    await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer())
+    await panel.waitFor({ state: 'detached' })
+    await expect.poll(async () => (await device(page)).watches).toBe(1)
+    await context.close()
+    await sandbox.consoleApi('core/update', { id: String(providerId), forbid_dispatch: '1' })
+  })
+})
+
 describe('payment code', () => {
   it('learns of the payment over the socket, shows "支付成功" once and goes back once, even when the payment push is tapped too', async () => {
     const ctx = sandbox.sandbox.ctx
