@@ -59,6 +59,14 @@ function recordDevice(): void {
   }
 }
 
+/** Switches the app to the background and back, as leaving for another app would. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
 const device = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __vibrations: unknown[]; __sounds: string[]; __watches: number }
@@ -107,6 +115,14 @@ describe('order alerts', () => {
     await sandbox.consoleApi('orders/dispatch', { provider_id: String(providerId) })
     await expect.poll(async () => (await device(page)).sounds).toEqual([expect.stringMatching(/^playing .*\/static\/he-lan-citywide\/server-side\/newOrder\.mp3$/)])
     expect((await device(page)).vibrations).toBe(1)
+
+    // Back from another app: the connection is replaced and the new one bound on its own "init".
+    const [before] = (await realtime()).connections
+    await setVisible(page, false)
+    await setVisible(page, true)
+    await expect.poll(async () => (await realtime()).connections).toEqual([
+      expect.objectContaining({ client_id: expect.not.stringMatching(before.client_id), provider_id: providerId }),
+    ])
     await context.close()
   })
 
