@@ -148,18 +148,21 @@ describe('push service', () => {
     expect((await call(sandbox, 'sandbox/push/register', undefined, { registration_id: id })).data).toEqual({ registration_id: id })
     expect((await call(sandbox, 'sandbox/push/register', undefined, { registration_id: 'x'.repeat(20) })).data).not.toEqual({ registration_id: 'x'.repeat(20) })
 
-    expect(await call(sandbox, 'sandbox/push/setAlias', undefined, { registration_id: id, alias: '13800138000', sequence: 1 })).toMatchObject({ code: 200, data: { sequence: 1 } })
+    const token = tokenFor(sandbox, DEMO_ACCOUNTS.accepted.mobile)
+    expect((await call(sandbox, 'sandbox/push/setAlias', undefined, { registration_id: id, alias: '13800138000', sequence: 1 })).code).toBe(212)
+    expect(await call(sandbox, 'sandbox/push/setAlias', token, { registration_id: id, alias: DEMO_ACCOUNTS.newcomer.mobile, sequence: 1 })).toMatchObject({ code: 211 })
+    expect(await call(sandbox, 'sandbox/push/setAlias', token, { registration_id: id, alias: '13800138000', sequence: 1 })).toMatchObject({ code: 200, data: { sequence: 1 } })
     expect(realtimeOf(sandbox.ctx).push.find(id)?.alias).toBe('13800138000')
     expect(await call(sandbox, 'sandbox/push/deleteAlias', undefined, { registration_id: id, sequence: -1 })).toMatchObject({ code: 200, data: { sequence: -1 } })
     expect(realtimeOf(sandbox.ctx).push.find(id)?.alias).toBeNull()
-    expect((await call(sandbox, 'sandbox/push/setAlias', undefined, { registration_id: 'y'.repeat(20), alias: '1', sequence: 1 })).code).toBe(211)
+    expect((await call(sandbox, 'sandbox/push/setAlias', token, { registration_id: 'y'.repeat(20), alias: '13800138000', sequence: 1 })).code).toBe(211)
   })
 
   it('delivers to the open streams of the alias and logs what was sent; dispatch and payment push too', async () => {
     const { sandbox } = await listening()
     const httpPort = (sandbox.app.server.address() as { port: number }).port
     const id = ((await call(sandbox, 'sandbox/push/register', undefined)).data as { registration_id: string }).registration_id
-    await call(sandbox, 'sandbox/push/setAlias', undefined, { registration_id: id, alias: DEMO_ACCOUNTS.accepted.mobile, sequence: 1 })
+    await call(sandbox, 'sandbox/push/setAlias', tokenFor(sandbox, DEMO_ACCOUNTS.accepted.mobile), { registration_id: id, alias: DEMO_ACCOUNTS.accepted.mobile, sequence: 1 })
 
     const controller = new AbortController()
     const res = await fetch(`http://127.0.0.1:${httpPort}/helanapi/sandbox/push/stream?registration_id=${id}`, { signal: controller.signal })

@@ -45,8 +45,13 @@ export interface Platform {
 
 function browserPlatform(): Platform {
   const { location, globalEvent } = createBrowserLocation(navigator.geolocation)
+  const storage = createBrowserKeyValueStore(window.localStorage)
+  const session = (): string => {
+    const token = storage.get<unknown>('token')
+    return typeof token === 'string' ? token : ''
+  }
   return {
-    storage: createBrowserKeyValueStore(window.localStorage),
+    storage,
     http: browserHttp,
     socket: browserSocket,
     feedback: browserFeedback,
@@ -55,7 +60,7 @@ function browserPlatform(): Platform {
     audio: browserAudio,
     permissions: browserPermissions,
     payment: browserPayment,
-    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage),
+    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage, session),
     location,
     keepAlive: browserKeepAlive,
     globalEvent,

@@ -22,7 +22,7 @@ class FakeEventSource {
   }
 }
 
-let requests: { path: string; body: Record<string, unknown> }[]
+let requests: { path: string; body: Record<string, unknown>; authorization?: string }[]
 let answers: Record<string, { code: number; msg?: string; data?: unknown }>
 
 beforeEach(() => {
@@ -34,7 +34,7 @@ beforeEach(() => {
     vi.fn(async (url: string, init: RequestInit) => {
       const path = url.slice(SERVICE.length)
       const body = JSON.parse(String(init.body)) as Record<string, unknown>
-      requests.push({ path, body })
+      requests.push({ path, body, authorization: (init.headers as Record<string, string> | undefined)?.authorization })
       const answer = answers[path] ?? { code: 200, data: { sequence: body.sequence } }
       return { json: async () => ({ msg: '', data: null, ...answer }) }
     }),
@@ -47,8 +47,8 @@ afterEach(() => {
   document.querySelectorAll('.push-banner').forEach((b) => b.remove())
 })
 
-function start() {
-  const bridge = createBrowserPush(SERVICE, window.localStorage)
+function start(authorization?: () => string) {
+  const bridge = createBrowserPush(SERVICE, window.localStorage, authorization)
   const plugin = bridge.plugin()!
   const aliasEvents: { code: number; sequence: number }[] = []
   const notifications: PushNotification[] = []
@@ -109,5 +109,14 @@ describe('browser push', () => {
     await flushPromises()
     expect(requests.map((r) => r.path)).toEqual(['register', 'register', 'setAlias'])
     expect(aliasEvents).toEqual([{ code: 0, sequence: 1 }])
+  })
+})
+
+describe('alias binding', () => {
+  it('sends the stored session with the alias, so the service binds only the signed-in phone', async () => {
+    const { plugin } = start(() => 'Bearer t-123')
+    plugin.setAlias({ alias: '13800138000', sequence: 1 })
+    await flushPromises()
+    expect(requests.find((r) => r.path === 'setAlias')?.authorization).toBe('Bearer t-123')
   })
 })

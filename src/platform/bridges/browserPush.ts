@@ -19,14 +19,22 @@ interface Delivery {
   extras?: PushNotification['extras']
 }
 
-async function post<T>(url: string, body: object): Promise<T> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+async function post<T>(url: string, body: object, authorization = ''): Promise<T> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization },
+    body: JSON.stringify(body),
+  })
   const envelope = (await res.json()) as { code: number; msg: string; data: T }
   if (envelope.code !== 200) throw new Error(envelope.msg || `push service answered ${envelope.code}`)
   return envelope.data
 }
 
-export function createBrowserPush(serviceUrl: string, storage: Storage): PushBridge {
+/**
+ * `authorization` gives the stored session text: the push service binds an alias only to the
+ * phone number of the provider who is signed in.
+ */
+export function createBrowserPush(serviceUrl: string, storage: Storage, authorization: () => string = () => ''): PushBridge {
   const listeners = {
     connect: new Set<Listener<{ connectEnable: boolean }>>(),
     tagAlias: new Set<Listener<{ code: number; sequence: number }>>(),
@@ -100,7 +108,7 @@ export function createBrowserPush(serviceUrl: string, storage: Storage): PushBri
   /** Alias operations answer through the tag/alias listener, like the native plugin. */
   const aliasOperation = (path: string, body: object, sequence: number): void => {
     register()
-      .then((id) => post<{ sequence: number }>(`${serviceUrl}${path}`, { ...body, registration_id: id, sequence }))
+      .then((id) => post<{ sequence: number }>(`${serviceUrl}${path}`, { ...body, registration_id: id, sequence }, authorization()))
       .then(
         (data) => emit(listeners.tagAlias, { code: 0, sequence: data.sequence }),
         () => emit(listeners.tagAlias, { code: 6001, sequence }),

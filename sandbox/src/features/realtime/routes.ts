@@ -73,8 +73,11 @@ export function registerPushApi(app: FastifyInstance, ctx: SandboxContext): void
 
   const aliasFields = { registration_id: registrationId(), sequence: field.int({ min: -1000000, max: 1000000 }) }
 
-  ctx.api.post('sandbox/push/setAlias', (fields) => {
+  // Only the signed-in provider's own phone number can become a device's alias.
+  ctx.api.post('sandbox/push/setAlias', (fields, request) => {
+    const provider = requireProvider(ctx, request)
     const input = validate(fields, { ...aliasFields, alias: field.text({ max: 40 }) })
+    if (input.alias !== provider.mobile) throw new Refusal('推送别名与登录账号不符')
     if (!push().setAlias(input.registration_id, input.alias)) throw new Refusal('设备未注册')
     return ok({ sequence: input.sequence })
   })
