@@ -175,3 +175,55 @@ describe('lists and seed', () => {
     expect(voucher.data).toMatchObject({ voucherNum: 0, drawNum: 1 })
   })
 })
+
+describe('report pictures', () => {
+  it('serves the demo report pictures the order forms name, and nothing else under their folder', async () => {
+    const sandbox = await startSandbox()
+    const token = tokenFor(sandbox)
+    const all = (await call(sandbox, token, 'api/accompanys/modular/getOrder', { pageNumber: 1, pageCount: 50, order_status: 1 })).data.list as { order_id: number }[]
+    const detail = (await call(sandbox, token, 'api/accompanys/modular/getOrderDetail', { order_id: all[all.length - 1].order_id })).data
+    const reports = (detail.forms as { form: { field: string; value: unknown }[] }[]).flatMap((g) => g.form).find((f) => f.field === 'report_file_ids')!
+    for (const path of reports.value as string[]) {
+      const res = await sandbox.app.inject({ method: 'GET', url: `/helanapi/static/he-lan-citywide/user-side/${path}` })
+      expect(res.headers['content-type']).toBe('image/png')
+    }
+    const other = await sandbox.app.inject({ method: 'GET', url: '/helanapi/static/he-lan-citywide/user-side/order/report/..%2F..%2Fsecret.png' })
+    expect(other.statusCode).toBe(404)
+  })
+})
+
+describe('paying on the customer\'s behalf', () => {
+  async function orderInPay(sandbox: Sandbox, token: string): Promise<number> {
+    const order = dispatchOrder(sandbox.ctx, { providerId: demoProviderId(sandbox), template: 0 })
+    await call(sandbox, token, 'api/accompanys/ReceiveOrderSuccess', { order_id: order.id })
+    await call(sandbox, token, 'api/accompanys/modular/addSignIn', { order_id: order.id })
+    await call(sandbox, token, 'api/accompanys/modular/serveStart', { order_id: order.id })
+    await call(sandbox, token, 'api/accompanys/modular/addOrderfile', { order_id: order.id, file_ids: [await upload(sandbox, token)] })
+    await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: order.id, area_server_price: '60', accompany_voucher_id: 'v1' })
+    return order.id
+  }
+
+  it('hands out signed parameters that the wallet service honours once, and refuses tampered ones', async () => {
+    const sandbox = await startSandbox()
+    const token = tokenFor(sandbox)
+    const id = await orderInPay(sandbox, token)
+    const params = (await call(sandbox, token, 'api/accompanys/modular/appPayOrder', { order_id: id })).data
+    expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+
+    const tampered = envelope(await api(sandbox, 'sandbox/wxpay/pay', { body: { ...params, prepayid: 'wx0000' } }))
+    expect(tampered).toMatchObject({ code: 211, msg: '支付参数无效' })
+    const query = envelope(await api(sandbox, 'sandbox/wxpay/query', { body: params }))
+    expect(query.data).toMatchObject({ amount: '50.00' })
+    expect(envelope(await api(sandbox, 'sandbox/wxpay/pay', { body: params })).code).toBe(200)
+    expect((await call(sandbox, token, 'api/accompanys/modular/getOrderPayStatus', { order_id: id })).data.pay_status).toBe(1)
+    expect(envelope(await api(sandbox, 'sandbox/wxpay/pay', { body: params })).code).toBe(211)
+  })
+
+  it('refuses a red packet and a voucher together', async () => {
+    const sandbox = await startSandbox()
+    const token = tokenFor(sandbox)
+    const id = await orderInPay(sandbox, token)
+    const both = await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: id, area_server_price: '60', accompany_bag_id: 'b', accompany_voucher_id: 'v' })
+    expect(both).toMatchObject({ code: 211, msg: '红包与抵用券不可叠加使用' })
+  })
+})

@@ -2,6 +2,7 @@ import type { Feature } from '../../feature'
 import { ordersConsole } from './console'
 import { registerOrderEndpoints } from './endpoints'
 import { registerPayPage } from './payPage'
+import { registerReportPictures } from './reportPictures'
 import { ORDERS_SCHEMA } from './schema'
 import { seedOrders } from './seed'
 import { WechatSigner } from './wechat'
@@ -15,6 +16,7 @@ export const ordersFeature: Feature = {
     const signer = new WechatSigner()
     registerOrderEndpoints(ctx, signer)
     registerWechatEndpoints(ctx, signer)
+    registerReportPictures(app)
     await registerPayPage(app, ctx)
   },
   seed: seedOrders,

@@ -1,3 +1,4 @@
+import { REPORT_PICTURES } from './reportPictures'
 import type { Customer, FormGroup, OrderAddress, PostalAddress } from './records'
 
 /** What the platform fills in when it creates an order; the console dispatches these. */
@@ -63,8 +64,6 @@ export const TEMPLATES: readonly OrderTemplate[] = [
   },
 ]
 
-/** The report pictures customers attached, among the user-side static pictures. */
-const REPORT_PICTURES = ['order/report_1.png', 'order/report_2.png']
 
 /** The customer's booking answers, grouped as the detail page draws them. */
 export function formsOf(t: OrderTemplate, clinicTime: string, familyId: number): FormGroup[] {
