@@ -117,3 +117,16 @@ describe('order list', () => {
     expect(toasts()).toContain('您还未登录，请先登录~')
   })
 })
+
+describe('order list failures', () => {
+  it('uncovers the list kit\'s retry line when a page fails, and loads it again on a tap', async () => {
+    const s = fakeServer({ [LIST]: { code: 211, msg: '系统繁忙' } })
+    const { wrapper } = await open()
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    s.routes[LIST] = { code: 200, data: { list: [card(1, 3)] } }
+    await wrapper.find('.paged-list__error').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.list-order-card')).toHaveLength(1)
+  })
+})
