@@ -115,4 +115,46 @@ describe('an order from dispatch to payment', () => {
     await screenshot(page, 'orders-detail-paid')
     await context.close()
   })
+
+  it('refreshes an expired code and lets the provider pay on the customer\'s behalf in the wallet sheet', async () => {
+    const { context, page } = await openApp(browser, sandbox, { session: sandbox.signIn(MOBILE) })
+    await page.clock.install()
+    await page.reload()
+    await waitForRoute(page, HOME)
+    const orders = await sandbox.consoleApi<{ id: number; step_code: string; status: number; agent_status: number; deadline_pay_time: number }[]>('orders')
+    const inPay = orders.find((o) => o.step_code === 'pay' && o.status === 3 && o.agent_status === 1)!
+
+    await topPage(page).locator(`[data-order-id="${inPay.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await topPage(page).getByRole('button', { name: '服务结束' }).click()
+    await waitForRoute(page, SERVE_END)
+    await topPage(page).getByPlaceholder('请输入金额').fill('50')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, PAY_CODE)
+    const payCode = topPage(page)
+    const firstCode = await payCode.getByAltText('收款二维码').getAttribute('src')
+    await payCode.getByText(/支付倒计时：\d\d : \d\d/).waitFor()
+
+    await page.clock.runFor(1000)
+
+    // A minute past the deadline the code has run out.
+    await page.clock.fastForward((inPay.deadline_pay_time + 1) * 60_000)
+    await payCode.getByText('超时未支付，二维码已失效').waitFor()
+    // The phone's clock and the sandbox's agree again before the new code is asked for.
+    await page.clock.setSystemTime(new Date())
+    await screenshot(page, 'orders-pay-code-expired')
+    await payCode.getByText('刷新二维码').click()
+    await payCode.getByText(/支付倒计时：\d\d : \d\d/).waitFor()
+    await expect(payCode.getByAltText('收款二维码').getAttribute('src')).resolves.not.toBe(firstCode)
+
+    await payCode.getByRole('button', { name: '师傅微信代支付' }).click()
+    const sheet = page.locator('.wallet-sheet')
+    await sheet.getByText('￥50.00').waitFor()
+    await screenshot(page, 'orders-wallet-sheet')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expectToast(page, '支付成功')
+    await waitForRoute(page, DETAIL)
+    await topPage(page).locator('.order-state').getByText('已完成').waitFor()
+    await context.close()
+  })
 })
