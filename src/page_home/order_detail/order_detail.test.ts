@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
@@ -7,6 +7,8 @@ import * as runtime from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import orderDetail from './order_detail.vue'
+
+enableAutoUnmount(afterEach)
 
 const DETAIL = 'api/accompanys/modular/getOrderDetail'
 const FILES = 'api/accompanys/modular/addOrderfile'
@@ -246,5 +248,28 @@ describe('service photos', () => {
     expect(thumbs()).toHaveLength(2)
     await wrapper.findAll('.photos-card__thumb')[1].trigger('click')
     expect(m.previewImage).toHaveBeenCalledWith([expect.stringContaining('getFile?id=f2'), expect.stringContaining('getFile?id=f3')], 1)
+  })
+})
+
+describe('form details', () => {
+  it('shows the medical history of the person served and the whole list of report types', async () => {
+    const detail = record()
+    detail.forms = [
+      {
+        group_name: '就诊信息',
+        form: [
+          { field: 'family_id', field_name: '就诊人', value: { name: '张秀兰', gender: 2, age: 68, identity_card: 'x', tags: ['高血压', '糖尿病'], order_family_id: 7 } },
+          { field: 'report_type_ids', field_name: '报告类型', value: ['血常规', '尿常规', '心电图'] },
+        ],
+      },
+    ] as never
+    server(detail)
+    const { wrapper } = await open()
+    await wrapper.find('.family-field__link').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.dialog-mode-two')?.textContent).toContain('高血压、糖尿病')
+    await wrapper.find('.report-types').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.dialog-mode-two')?.textContent).toContain('血常规、尿常规、心电图')
   })
 })

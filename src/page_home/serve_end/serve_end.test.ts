@@ -1,9 +1,11 @@
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import * as runtime from '@/platform/runtime'
 import serveEnd from './serve_end.vue'
+
+enableAutoUnmount(afterEach)
 
 const BAG = 'api/accompanys/red_bag/getOptimalBag'
 const VOUCHER = 'api/accompanys/voucher/getOptimalVoucher'

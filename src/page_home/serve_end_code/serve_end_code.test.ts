@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import * as runtime from '@/platform/runtime'
@@ -7,6 +7,8 @@ import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { appEvents } from '@/utils/appEvents'
 import serveEndCode from './serve_end_code.vue'
+
+enableAutoUnmount(afterEach)
 
 const STATUS = 'api/accompanys/modular/getOrderPayStatus'
 const REFRESH = 'api/accompanys/modular/refreshPayCode'
