@@ -1,18 +1,15 @@
 import { existsSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { createProvider } from '../sandbox/src/features/core/providers'
 import {
   expectToast,
   keyValueStore,
-  launchBrowser,
-  openApp,
   screenshot,
-  startSandbox,
   topPage,
   topRoute,
+  useJourney,
   waitForRoute,
-  type SandboxHandle,
 } from './harness'
 
 const WELCOME = '/pages/welcome/welcome'
@@ -24,24 +21,13 @@ const REGISTER = '/page_register/account_register/account_register'
 const REAL_AUTH_ID = '/page_register/real_auth_id/real_auth_id'
 const AGREEMENT = '/page_public/agreement/agreement'
 
-let browser: Browser
-let sandbox: SandboxHandle
+const journey = useJourney()
 let nextMobile = 13600136000
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
 
 /** A provider of its own per journey, so that the 60-second resend limit of one number never meets another journey. */
 function provider(password = 'Helan1234'): { mobile: string; password: string } {
   const mobile = String(nextMobile++)
-  createProvider(sandbox.sandbox.ctx, { name: '测试师傅', mobile, password, stage: 8 })
+  createProvider(journey.sandbox.sandbox.ctx, { name: '测试师傅', mobile, password, stage: 8 })
   return { mobile, password }
 }
 
@@ -60,7 +46,7 @@ async function sessionToken(page: Page): Promise<unknown> {
 describe('code sign-in', () => {
   it('with the texted code lands on the home tab with the token stored', async () => {
     const { mobile } = provider()
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     const login = topPage(page)
     await login.getByText('我已阅读并同意《').waitFor()
@@ -68,7 +54,7 @@ describe('code sign-in', () => {
     await login.getByPlaceholder('请输入您的手机号').fill(mobile)
     await login.getByText('获取验证码').click()
     await login.getByText(/^重新获取\d{2}s$/).waitFor()
-    await login.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await login.getByPlaceholder('请输入验证码').fill(await journey.sandbox.smsCode(mobile))
     await consent(page).click()
     await screenshot(page, 'accounts-code-login-filled')
     await login.getByRole('button', { name: '登录', exact: true }).click()
@@ -80,12 +66,12 @@ describe('code sign-in', () => {
 
   it('a wrong code shows the server message and keeps the typed phone', async () => {
     const { mobile } = provider()
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     const login = topPage(page)
     await login.getByPlaceholder('请输入您的手机号').fill(mobile)
     await login.getByText('获取验证码').click()
-    const code = await sandbox.smsCode(mobile)
+    const code = await journey.sandbox.smsCode(mobile)
     await login.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await consent(page).click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
@@ -98,7 +84,7 @@ describe('code sign-in', () => {
   })
 
   it('the consent text opens both agreements as rich text', async () => {
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     await topPage(page).getByText('我已阅读并同意《').click()
     await waitForRoute(page, AGREEMENT)
@@ -115,7 +101,7 @@ describe('code sign-in', () => {
 describe('password sign-in and reset', () => {
   it('password sign-in takes the phone typed on the code page', async () => {
     const { mobile, password } = provider()
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
     await topPage(page).getByText('密码登录').click()
@@ -133,7 +119,7 @@ describe('password sign-in and reset', () => {
 
   it('reset, back to password sign-in, then sign in with the new password', async () => {
     const { mobile, password } = provider()
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
     await topPage(page).getByText('密码登录').click()
@@ -145,7 +131,7 @@ describe('password sign-in and reset', () => {
     await expect(reset.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
     await reset.getByText('获取验证码').click()
     await reset.getByText(/^重新获取\d{2}s$/).waitFor()
-    await reset.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await reset.getByPlaceholder('请输入验证码').fill(await journey.sandbox.smsCode(mobile))
     await reset.getByPlaceholder('请输入新密码').fill('12345678')
     await reset.getByPlaceholder('请再次输入密码').fill('12345678')
     await reset.getByRole('button', { name: '确定' }).click()
@@ -183,7 +169,7 @@ describe('registration', () => {
     await form.getByText('获取验证码').click()
     await expectToast(page, '验证码已发送')
     await form.getByText(/^重新获取\d{1,2}s$/).waitFor()
-    await form.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(mobile))
+    await form.getByPlaceholder('请输入验证码').fill(await journey.sandbox.smsCode(mobile))
     await form.getByPlaceholder('请输入密码').fill('abc123')
     await form.getByPlaceholder('请确认密码').fill('abc123')
     await form.getByRole('checkbox').click()
@@ -194,7 +180,7 @@ describe('registration', () => {
 
   it('stores the session, and a restart opens the workbench', async () => {
     const mobile = String(nextMobile++)
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await register(page, mobile)
     await expect.poll(() => sessionToken(page)).toMatch(/^Bearer /)
     expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile, info: { name: '新师傅' } })
@@ -206,7 +192,7 @@ describe('registration', () => {
 
   it.runIf(existsSync('src/page_register/real_auth_id/real_auth_id.vue'))('then replaces itself with identity verification', async () => {
     const mobile = String(nextMobile++)
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await register(page, mobile)
     await waitForRoute(page, REAL_AUTH_ID)
     await expect(page.locator(`.app-page[data-route="${REGISTER}"]`).count()).resolves.toBe(0)
@@ -216,7 +202,7 @@ describe('registration', () => {
 
 describe('one-tap sign-in', () => {
   it('stays hidden while the carrier simulation is off', async () => {
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await toCodeLogin(page)
     await topPage(page).getByText('本机一键登录').click()
     await page.waitForTimeout(500)
@@ -226,9 +212,9 @@ describe('one-tap sign-in', () => {
 
   it('with the simulation on, the window signs in as the SIM number', async () => {
     const { mobile } = provider()
-    await sandbox.consoleApi('accounts/univerify', { enabled: '1', mobile })
+    await journey.sandbox.consoleApi('accounts/univerify', { enabled: '1', mobile })
     try {
-      const { context, page } = await openApp(browser, sandbox)
+      const { context, page } = await journey.open()
       await toCodeLogin(page)
       const window = page.getByRole('dialog', { name: '本机号码一键登录' })
       await window.waitFor()
@@ -243,14 +229,14 @@ describe('one-tap sign-in', () => {
       expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile })
       await context.close()
     } finally {
-      await sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+      await journey.sandbox.consoleApi('accounts/univerify', { enabled: '0' })
     }
   })
 
   it('"使用其他号码登录" closes the window and leaves the code sign-in', async () => {
-    await sandbox.consoleApi('accounts/univerify', { enabled: '1' })
+    await journey.sandbox.consoleApi('accounts/univerify', { enabled: '1' })
     try {
-      const { context, page } = await openApp(browser, sandbox)
+      const { context, page } = await journey.open()
       await toCodeLogin(page)
       const window = page.getByRole('dialog', { name: '本机号码一键登录' })
       await window.getByRole('button', { name: '使用其他号码登录' }).click()
@@ -258,7 +244,7 @@ describe('one-tap sign-in', () => {
       expect(await topRoute(page)).toBe(CODE_LOGIN)
       await context.close()
     } finally {
-      await sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+      await journey.sandbox.consoleApi('accounts/univerify', { enabled: '0' })
     }
   })
 })

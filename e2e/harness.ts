@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildSandbox, type Sandbox } from '../sandbox/src/server'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { signInResult } from '../sandbox/src/features/core/signIn'
-
-export { launchBrowser } from './browser'
+import { launchBrowser } from './browser'
 
 export const PHONE = { width: 390, height: 844 }
 const ARTIFACTS = resolve('e2e/.artifacts')
@@ -61,6 +60,43 @@ export async function startSandbox(): Promise<SandboxHandle> {
       return signInResult(sandbox.ctx, provider)
     },
     close: () => sandbox.close(),
+  }
+}
+
+export interface Journey {
+  readonly browser: Browser
+  readonly sandbox: SandboxHandle
+  /** Opens the app in a fresh phone-sized context of the journey's browser. */
+  open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>
+}
+
+/**
+ * One sandbox and one browser for the whole test file: started before its first test, closed after its last.
+ * Read the members inside tests or hooks, once the file has started.
+ */
+export function useJourney(): Journey {
+  let browser: Browser | undefined
+  let sandbox: SandboxHandle | undefined
+  beforeAll(async () => {
+    sandbox = await startSandbox()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await sandbox?.close()
+  })
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the journey has not started')
+    return value
+  }
+  return {
+    get browser() {
+      return started(browser)
+    },
+    get sandbox() {
+      return started(sandbox)
+    },
+    open: (options) => openApp(started(browser), started(sandbox), options),
   }
 }
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { Resvg } from '@resvg/resvg-js'
-import { expectToast, launchBrowser, openApp, screenshot, startSandbox, topPage, waitForRoute, type SandboxHandle } from './harness'
+import { expectToast, screenshot, topPage, useJourney, waitForRoute } from './harness'
 
 const MOBILE = '13800138000'
 const HOME = '/pages/home/home'
@@ -9,18 +9,7 @@ const DETAIL = '/page_home/order_detail/order_detail'
 const SERVE_END = '/page_home/serve_end/serve_end'
 const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 
-let browser: Browser
-let sandbox: SandboxHandle
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const journey = useJourney()
 
 function photo(name: string, hue: number) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="hsl(${hue},50%,70%)"/></svg>`
@@ -36,12 +25,12 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 }
 
 async function dispatch(): Promise<{ id: number; order_number: string }> {
-  return sandbox.consoleApi<{ id: number; order_number: string }>('orders/dispatch', { mobile: MOBILE })
+  return journey.sandbox.consoleApi<{ id: number; order_number: string }>('orders/dispatch', { mobile: MOBILE })
 }
 
 describe('an order from dispatch to payment', () => {
   it('is confirmed, walked through its steps with photos and a price, and paid by the customer through the QR page', async () => {
-    const { context, page } = await openApp(browser, sandbox, { session: sandbox.signIn(MOBILE) })
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
     const order = await dispatch()
 
@@ -117,11 +106,11 @@ describe('an order from dispatch to payment', () => {
   })
 
   it('refreshes an expired code and lets the provider pay on the customer\'s behalf in the wallet sheet', async () => {
-    const { context, page } = await openApp(browser, sandbox, { session: sandbox.signIn(MOBILE) })
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
     await page.clock.install()
     await page.reload()
     await waitForRoute(page, HOME)
-    const orders = await sandbox.consoleApi<{ id: number; step_code: string; status: number; agent_status: number; deadline_pay_time: number }[]>('orders')
+    const orders = await journey.sandbox.consoleApi<{ id: number; step_code: string; status: number; agent_status: number; deadline_pay_time: number }[]>('orders')
     const inPay = orders.find((o) => o.step_code === 'pay' && o.status === 3 && o.agent_status === 1)!
 
     await topPage(page).locator(`[data-order-id="${inPay.id}"]`).getByText('服务名称').click()

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { Resvg } from '@resvg/resvg-js'
 import { createOrder } from '../sandbox/src/features/orders/dispatch'
 import { receiveOrder, serveStart, signIn } from '../sandbox/src/features/orders/engine'
-import { expectToast, launchBrowser, openApp, screenshot, startSandbox, topPage, waitForRoute, type SandboxHandle } from './harness'
+import { expectToast, screenshot, topPage, useJourney, waitForRoute, type OpenOptions } from './harness'
 
 const HOME = '/pages/home/home'
 const DETAIL = '/page_home/order_detail/order_detail'
@@ -73,28 +73,20 @@ const device = (page: Page) =>
     return { vibrations: w.__vibrations.length, sounds: [...w.__sounds], watches: w.__watches }
   })
 
-let browser: Browser
-let sandbox: SandboxHandle
+const journey = useJourney()
 let providerId: number
 
-const realtime = (query = '') => sandbox.consoleApi<RealtimeState>(`realtime${query}`)
+const realtime = (query = '') => journey.sandbox.consoleApi<RealtimeState>(`realtime${query}`)
 
-async function open(options: Parameters<typeof openApp>[2] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, sandbox, options)
+async function open(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await journey.open(options)
   await opened.context.addInitScript(recordDevice)
   await opened.page.reload()
   return opened
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-  providerId = findProviderByMobile(sandbox.sandbox.ctx, MOBILE)!.id
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
+beforeAll(() => {
+  providerId = findProviderByMobile(journey.sandbox.sandbox.ctx, MOBILE)!.id
 })
 
 describe('order alerts', () => {
@@ -112,7 +104,7 @@ describe('order alerts', () => {
 
     await expect.poll(async () => (await realtime()).connections.map((c) => c.provider_id)).toEqual([providerId])
 
-    await sandbox.consoleApi('orders/dispatch', { provider_id: String(providerId) })
+    await journey.sandbox.consoleApi('orders/dispatch', { provider_id: String(providerId) })
     await expect.poll(async () => (await device(page)).sounds).toEqual([expect.stringMatching(/^playing .*\/static\/he-lan-citywide\/server-side\/newOrder\.mp3$/)])
     expect((await device(page)).vibrations).toBe(1)
 
@@ -127,12 +119,12 @@ describe('order alerts', () => {
   })
 
   it('a push tapped in the in-app banner opens its page', async () => {
-    const order = createOrder(sandbox.sandbox.ctx, { providerId }, 'clock')
-    const { context, page } = await open({ session: sandbox.signIn(MOBILE) })
+    const order = createOrder(journey.sandbox.sandbox.ctx, { providerId }, 'clock')
+    const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
     await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
 
-    await sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: 'order_detail', order_id: String(order.id), title: '订单提醒', content: '请查看订单' })
+    await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: 'order_detail', order_id: String(order.id), title: '订单提醒', content: '请查看订单' })
     const banner = page.locator('.push-banner', { hasText: '订单提醒' })
     await banner.waitFor()
     await screenshot(page, 'realtime-push-banner')
@@ -144,9 +136,9 @@ describe('order alerts', () => {
 
 describe('position reports', () => {
   it('while taking orders a fix reaches the sandbox as live position and track point; "停止接单" stops positioning', async () => {
-    const serving = createOrder(sandbox.sandbox.ctx, { providerId }, 'serve_start')
+    const serving = createOrder(journey.sandbox.sandbox.ctx, { providerId }, 'serve_start')
     const here = { longitude: 119.97, latitude: 31.81 }
-    const { context, page } = await open({ session: sandbox.signIn(MOBILE), geolocation: here, permissions: ['geolocation'] })
+    const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE), geolocation: here, permissions: ['geolocation'] })
     await waitForRoute(page, HOME)
     const home = topPage(page)
     // The demo provider starts out not taking orders.
@@ -170,13 +162,13 @@ describe('position reports', () => {
 
 /** A push of the given page for the order, tapped in the in-app banner. */
 async function tapPush(page: Page, extras: { page: string; order_id: number }, title: string): Promise<void> {
-  await sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: extras.page, order_id: String(extras.order_id), title, content: title })
+  await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: extras.page, order_id: String(extras.order_id), title, content: title })
   await page.locator('.push-banner', { hasText: title }).click()
 }
 
 describe('permission panel', () => {
   it('shows its explanation under the top bar while the browser has not answered, and closes with the answer', async () => {
-    const { context, page } = await open({ session: sandbox.signIn(MOBILE), geolocation: { longitude: 119.97, latitude: 31.81 }, permissions: ['geolocation'] })
+    const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE), geolocation: { longitude: 119.97, latitude: 31.81 }, permissions: ['geolocation'] })
     // The browser takes its time with the answer, as a system prompt does while the provider reads it.
     await context.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions)
@@ -197,19 +189,19 @@ describe('permission panel', () => {
     await panel.waitFor({ state: 'detached' })
     await expect.poll(async () => (await device(page)).watches).toBe(1)
     await context.close()
-    await sandbox.consoleApi('core/update', { id: String(providerId), forbid_dispatch: '1' })
+    await journey.sandbox.consoleApi('core/update', { id: String(providerId), forbid_dispatch: '1' })
   })
 })
 
 describe('payment code', () => {
   it('learns of the payment over the socket, shows "支付成功" once and goes back once, even when the payment push is tapped too', async () => {
-    const ctx = sandbox.sandbox.ctx
+    const ctx = journey.sandbox.sandbox.ctx
     const order = createOrder(ctx, { providerId })
     receiveOrder(ctx, providerId, order.id)
     signIn(ctx, providerId, order.id)
     serveStart(ctx, providerId, order.id)
 
-    const { context, page } = await open({ session: sandbox.signIn(MOBILE) })
+    const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
     await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
     await tapPush(page, { page: 'order_detail', order_id: order.id }, '去结束服务')
@@ -229,7 +221,7 @@ describe('payment code', () => {
 
     // Nothing asks the server while the page stays open: the socket brings the payment.
     await expect.poll(async () => (await realtime()).connections.filter((c) => c.provider_id === providerId).length).toBe(1)
-    await sandbox.consoleApi('orders/pay', { order_id: String(order.id) })
+    await journey.sandbox.consoleApi('orders/pay', { order_id: String(order.id) })
     await expectToast(page, '支付成功')
     await waitForRoute(page, DETAIL)
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor({ state: 'hidden' })

@@ -1,37 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   expectToast,
   keyValueStore,
-  launchBrowser,
-  openApp,
   screenshot,
-  startSandbox,
   topPage,
   topRoute,
+  useJourney,
   waitForRoute,
-  type SandboxHandle,
 } from './harness'
 
 const WELCOME = '/pages/welcome/welcome'
 const HOME = '/pages/home/home'
 
-let browser: Browser
-let sandbox: SandboxHandle
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const journey = useJourney()
 
 describe('start-up', () => {
   it('first start shows the privacy prompt until it is accepted; then the welcome page', async () => {
-    const { context, page } = await openApp(browser, sandbox, { privacyAccepted: false })
+    const { context, page } = await journey.open({ privacyAccepted: false })
     await page.getByRole('dialog').getByText('隐私政策', { exact: true }).waitFor()
     await expect(page.getByText('《隐私政策》').getAttribute('href')).resolves.toContain('api/accompanys/agreement?is_html=1')
     await page.getByText('同意并接受').click()
@@ -43,7 +28,7 @@ describe('start-up', () => {
   })
 
   it('without a session the welcome page offers "登录" and "注册"', async () => {
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await waitForRoute(page, WELCOME)
     const welcome = topPage(page)
     await welcome.getByRole('button', { name: '登录' }).waitFor()
@@ -56,15 +41,15 @@ describe('start-up', () => {
   })
 
   it('with a stored session the first page is the home tab', async () => {
-    const { context, page } = await openApp(browser, sandbox, { session: sandbox.signIn('13800138000') })
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn('13800138000') })
     await waitForRoute(page, HOME)
     await expect(page.locator('.app-page').count()).resolves.toBe(1)
     await context.close()
   })
 
   it('a login-expired answer shows its toast, then the welcome page with an empty key-value store', async () => {
-    const session = sandbox.signIn('13800138000')
-    const { context, page } = await openApp(browser, sandbox, {
+    const session = journey.sandbox.signIn('13800138000')
+    const { context, page } = await journey.open({
       session: { ...session, token: 'x'.repeat(43) },
       clock: true,
     })
@@ -81,7 +66,7 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   it('the browser back goes back one page, and does nothing on a quit page', async () => {
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await waitForRoute(page, WELCOME)
     await topPage(page).getByRole('button', { name: '登录' }).click()
     await waitForRoute(page, '/page_login/vCodeLogin/vCodeLogin')
@@ -90,12 +75,12 @@ describe('navigation', () => {
     await page.goBack()
     await page.waitForTimeout(300)
     expect(await topRoute(page)).toBe(WELCOME)
-    expect(page.url()).toContain(sandbox.url)
+    expect(page.url()).toContain(journey.sandbox.url)
     await context.close()
   })
 
   it('a page parameter holding "&", "=", "?" and Chinese text arrives intact', async () => {
-    const { context, page } = await openApp(browser, sandbox)
+    const { context, page } = await journey.open()
     await waitForRoute(page, WELCOME)
     await topPage(page).getByRole('button', { name: '登录' }).click()
     await waitForRoute(page, '/page_login/vCodeLogin/vCodeLogin')
