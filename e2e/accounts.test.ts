@@ -37,6 +37,14 @@ async function toCodeLogin(page: Page): Promise<void> {
   await waitForRoute(page, CODE_LOGIN)
 }
 
+/** Types the phone on the code page and moves on to the password page, which takes it along. */
+async function toPasswordLogin(page: Page, mobile: string): Promise<void> {
+  await toCodeLogin(page)
+  await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
+  await topPage(page).getByText('密码登录').click()
+  await waitForRoute(page, PASS_LOGIN)
+}
+
 const consent = (page: Page) => topPage(page).getByRole('checkbox', { name: '同意协议' })
 
 async function sessionToken(page: Page): Promise<unknown> {
@@ -102,10 +110,7 @@ describe('password sign-in and reset', () => {
   it('password sign-in takes the phone typed on the code page', async () => {
     const { mobile, password } = provider()
     const { context, page } = await journey.open()
-    await toCodeLogin(page)
-    await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
-    await topPage(page).getByText('密码登录').click()
-    await waitForRoute(page, PASS_LOGIN)
+    await toPasswordLogin(page, mobile)
     const login = topPage(page)
     await expect(login.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
     await login.getByPlaceholder('请输入密码').fill(password)
@@ -120,10 +125,7 @@ describe('password sign-in and reset', () => {
   it('reset, back to password sign-in, then sign in with the new password', async () => {
     const { mobile, password } = provider()
     const { context, page } = await journey.open()
-    await toCodeLogin(page)
-    await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
-    await topPage(page).getByText('密码登录').click()
-    await waitForRoute(page, PASS_LOGIN)
+    await toPasswordLogin(page, mobile)
     await topPage(page).getByText('忘记密码').click()
     await waitForRoute(page, FORGET)
     const reset = topPage(page)
