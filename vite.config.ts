@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
+                debugName: 'page-groups',
                 name: (id: string) => PAGE_GROUP.exec(id)?.[1] ?? null,
                 test: /\/src\/page_[a-z]+\//,
                 includeDependenciesRecursively: false,
