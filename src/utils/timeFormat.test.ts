@@ -39,6 +39,7 @@ describe('timeFormat', () => {
   it.each([
     ['a Date', instant],
     ['a date text', '2024-11-04 18:10:05'],
+    ['an ISO date text', new Date(2024, 10, 4, 18, 10, 5).toISOString()],
   ])('reads %s directly', (_, time) => {
     expect(timeFormat(time, 'yyyy-mm-dd hh:MM:ss')).toBe('2024-11-04 18:10:05')
   })

@@ -7,7 +7,9 @@ function toDate(time: Exclude<TimeInput, null | undefined>): Date {
     // A 10-digit number is seconds since the epoch; any other number is milliseconds.
     return new Date(String(time).length === 10 ? n * 1000 : n)
   }
-  return new Date(time.replace(/-/g, '/'))
+  const direct = new Date(time)
+  // Older WebKit cannot read "2024-11-04 18:10:05"; its slash form reads the same local time.
+  return Number.isNaN(direct.getTime()) ? new Date(time.replace(/-/g, '/')) : direct
 }
 
 /**
