@@ -170,6 +170,24 @@ describe('notices', () => {
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
   })
 
+  it('a notice leading outside the page registry stays open and opens nothing when tapped', async () => {
+    server(undefined, {
+      [NOTICES]: {
+        code: 200,
+        data: [{ content_type: 2, content_url: '', title: '公告', content: '点此查看', jump_page: '/page_gone/gone/gone' }],
+      },
+    })
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    await open()
+    await flushPromises()
+    ;(document.body.querySelector('.home__notice-content') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(navigate).not.toHaveBeenCalled()
+    const popup = document.body.querySelector<HTMLElement>('[data-notice="text"]')!.closest<HTMLElement>('.dialog-mode-two')!
+    expect(popup.style.display).not.toBe('none')
+  })
+
   it('asks for no notices without a stored token', async () => {
     platform.storage.remove('token')
     const s = server()
