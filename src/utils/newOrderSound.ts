@@ -18,9 +18,14 @@ export function playNewOrderSound(): void {
       // A player that is already gone needs no cleanup.
     }
   }
-  const next = platform.audio.createPlayer()
-  next.onError((err) => log.warn('socket', 'new-order sound failed', err))
-  player = next
-  next.setSource(newOrderSoundUrl)
-  next.play()
+  try {
+    const next = platform.audio.createPlayer()
+    next.onError((err) => log.warn('socket', 'new-order sound failed', err))
+    player = next
+    next.setSource(newOrderSoundUrl)
+    next.play()
+  } catch (err) {
+    // A sound that cannot start is only logged; the alert still vibrates.
+    log.warn('socket', 'new-order sound failed', err instanceof Error ? err.message : err)
+  }
 }

@@ -179,6 +179,21 @@ describe('new-order sound', () => {
     expect(audio.players[1].events).toEqual([`source ${newOrderSoundUrl}`, 'play'])
     expect(device.vibrateLong).toHaveBeenCalledTimes(2)
   })
+
+  it('a sound that cannot start still lets the alert vibrate and the message be handled', async () => {
+    installPlatform({
+      audio: {
+        createPlayer: () => {
+          throw new Error('no audio output')
+        },
+      },
+    })
+    const task = open()
+    task.receive({ type: 'init', client_id: 'c1', message_type: 'new_order' })
+    await flushPromises()
+    expect(device.vibrateLong).toHaveBeenCalledTimes(1)
+    expect(server.callsTo('api/accompanys/bindUid').map((c) => c.data)).toEqual([{ client_id: 'c1' }])
+  })
 })
 
 describe('connection', () => {
