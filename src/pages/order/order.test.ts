@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
@@ -85,6 +85,33 @@ describe('order list', () => {
     await flushPromises()
     expect(s.callsTo(LIST).at(-1)!.data).toEqual({ pageNumber: 1, pageCount: 10, order_status: 5 })
     expect(cards()).toHaveLength(3)
+    expect(cards().every((c) => c.text().includes('已取消'))).toBe(true)
+  })
+
+  it('a page of the old tab that answers after switching tabs is not added to the new list', async () => {
+    server(23)
+    const answer = platform.http.request
+    let release: () => void = () => undefined
+    installPlatform({
+      http: {
+        ...platform.http,
+        request: (req) => {
+          const data = req.data as Record<string, unknown>
+          if (data.order_status !== 1 || data.pageNumber !== 2) return answer(req)
+          return new Promise((resolve) => {
+            release = () => resolve(answer(req))
+          })
+        },
+      },
+    })
+    const { wrapper, cards } = await open()
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(cards()).toHaveLength(10)
     expect(cards().every((c) => c.text().includes('已取消'))).toBe(true)
   })
 
