@@ -34,10 +34,10 @@ export function useCountdown(onFinish: () => void) {
 
   function start(ms: number): void {
     pause()
-    remaining.value = ms
     endAt = Date.now() + ms
-    report()
     timer = setInterval(tick, TICK)
+    // A countdown started at zero reports 0:00 at once and so has finished.
+    tick()
   }
 
   function pause(): void {

@@ -84,6 +84,15 @@ describe('payment code countdown', () => {
     expect(text()).toContain('支付倒计时：07 : 29')
   })
 
+  it('a code with no time left turns expired as soon as its countdown starts', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 15, 0))
+    server()
+    const { text } = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(text()).toContain('超时未支付，二维码已失效')
+    expect(text()).toContain('刷新二维码')
+  })
+
   it('turns expired when the countdown reaches zero', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 14, 58))
     server()
