@@ -61,6 +61,26 @@ describe('browser background location', () => {
     expect(fixes).toHaveLength(4)
   })
 
+  it('counts each interval from the last fix, so a first position found late does not stretch the next one', () => {
+    bridge.location.start(done(), LOCATION_OPTIONS)
+    vi.advanceTimersByTime(2_000)
+    geo.move(119.97, 31.81)
+    expect(fixes).toHaveLength(1)
+    vi.advanceTimersByTime(59_999)
+    expect(fixes).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(fixes).toHaveLength(2)
+  })
+
+  it('a listener that stops positioning during a fix leaves nothing running', () => {
+    bridge.globalEvent.addEventListener('baLocationAMapEvent', () => bridge.location.stop(done()))
+    bridge.location.start(done(), LOCATION_OPTIONS)
+    geo.move(119.97, 31.81)
+    vi.advanceTimersByTime(180_000)
+    expect(fixes).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('starting twice leaves one watch running; stop ends it and no fix follows', () => {
     const completions = done()
     bridge.location.start(completions, LOCATION_OPTIONS)

@@ -4,7 +4,8 @@ import type { Completion, GlobalEventSource, LocationOptions, LocationPlugin, Po
 /*
  * Background positioning on the Geolocation API. `watchPosition` supplies positions; fixes go out
  * at most once per `interval`: the first as soon as a position is known, then the latest one each
- * time the interval has passed (also when the phone has not moved, so the live position stays fresh).
+ * time an interval has passed since the last fix (also when the phone has not moved, so the live
+ * position stays fresh).
  * Coordinates arrive in WGS-84 and are raised in GCJ-02, as the platform's maps expect.
  * A browser cannot keep positioning in a closed tab; the background mode is recorded and reported only.
  */
@@ -24,10 +25,12 @@ function toFix(position: GeolocationPosition): PositionFix {
 export function createBrowserLocation(geolocation: Geolocation | undefined, now: () => number = Date.now): BrowserLocation {
   const listeners = new Set<FixListener>()
   let watchId: number | undefined
-  let ticker: ReturnType<typeof setInterval> | undefined
+  let ticker: ReturnType<typeof setTimeout> | undefined
   let latest: PositionFix | undefined
   let lastSentAt: number | undefined
   let background = false
+  // Each start and stop begins a new run; timers of an earlier run do nothing.
+  let runs = 0
 
   const emit = (fix: PositionFix): void => {
     lastSentAt = now()
@@ -35,8 +38,9 @@ export function createBrowserLocation(geolocation: Geolocation | undefined, now:
   }
 
   const halt = (): void => {
+    runs += 1
     if (watchId !== undefined) geolocation?.clearWatch(watchId)
-    clearInterval(ticker)
+    clearTimeout(ticker)
     watchId = undefined
     ticker = undefined
     latest = undefined
@@ -46,26 +50,34 @@ export function createBrowserLocation(geolocation: Geolocation | undefined, now:
   const start = (done: Completion, options: LocationOptions): void => {
     // A second start replaces the first, so one positioning runs at most.
     halt()
+    const run = runs
     if (!geolocation) {
       done({ code: -1, msg: 'geolocation unavailable' })
       return
     }
     const due = (): boolean => lastSentAt === undefined || now() - lastSentAt >= options.interval
+    const send = (fix: PositionFix): void => {
+      emit(fix)
+      // A listener may have stopped positioning meanwhile.
+      if (run !== runs) return
+      if (options.onceLocation) {
+        halt()
+        return
+      }
+      // The next fix is due one interval after this one, whether or not the phone moves.
+      clearTimeout(ticker)
+      ticker = setTimeout(() => {
+        if (latest) send(latest)
+      }, options.interval)
+    }
     watchId = geolocation.watchPosition(
       (position) => {
         latest = toFix(position)
-        if (!due()) return
-        emit(latest)
-        if (options.onceLocation) halt()
+        if (due()) send(latest)
       },
       (error) => done({ code: error.code, msg: error.message }),
       { enableHighAccuracy: true, maximumAge: 0 },
     )
-    if (!options.onceLocation) {
-      ticker = setInterval(() => {
-        if (latest && due()) emit(latest)
-      }, options.interval)
-    }
     done({ code: 0, msg: 'started' })
   }
 
