@@ -88,7 +88,10 @@ describe('order list', () => {
     expect(cards().every((c) => c.text().includes('已取消'))).toBe(true)
   })
 
-  it('a page of the old tab that answers after switching tabs is not added to the new list', async () => {
+  it.each([
+    ['switching to "已取消"', 'tab', '已取消'],
+    ['pulling the list to refresh', 'refresh', '进行中'],
+  ] as const)('a page still on its way when %s is not added to the new list', async (_case, action, tag) => {
     server(23)
     const answer = platform.http.request
     let release: () => void = () => undefined
@@ -107,12 +110,13 @@ describe('order list', () => {
     const { wrapper, cards } = await open()
     wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    if (action === 'tab') await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    else wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
     release()
     await flushPromises()
     expect(cards()).toHaveLength(10)
-    expect(cards().every((c) => c.text().includes('已取消'))).toBe(true)
+    expect(cards().every((c) => c.text().includes(tag))).toBe(true)
   })
 
   it('reloads from page 1 on every show but the first', async () => {
