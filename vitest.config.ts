@@ -9,6 +9,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
   test: {
+    // Development logs of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
