@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiFailure } from '@/api/envelope'
+import { useGuardedSubmit } from './useGuardedSubmit'
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (e: unknown) => void }
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+  return { promise, ...settle }
+}
+
+describe('useGuardedSubmit', () => {
+  it('drops taps within 1000 ms and taps while a submit runs; a refusal releases the guard', async () => {
+    vi.useFakeTimers()
+    let current = deferred()
+    const action = vi.fn(() => current.promise)
+    const submit = useGuardedSubmit(action)
+
+    submit()
+    submit()
+    expect(action).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    submit()
+    expect(action).toHaveBeenCalledTimes(1)
+
+    current.reject(new ApiFailure('refused', 211))
+    await vi.runAllTimersAsync()
+    current = deferred()
+    submit()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+})
