@@ -21,7 +21,7 @@ export interface OverlayText {
 }
 
 /** A native layer above the page: a backing layer with a rounded rectangle and two texts. */
-export interface OverlaySpec {
+export interface OverlayLayout {
   id: string
   background: string
   box: { top: number; left: string; width: string; height: number; radius: number; color: string }
@@ -35,7 +35,7 @@ export interface PermissionsBridge {
   request(permission: string): Promise<PermissionAnswer>
   /** Opens the app's own page in the system settings. */
   openAppSettings(): void
-  createOverlay(spec: OverlaySpec): void
+  createOverlay(layout: OverlayLayout): void
   /** Finds the overlay by its id; undefined once it was closed. */
   findOverlay(id: string): OverlayHandle | undefined
 }

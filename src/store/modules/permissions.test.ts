@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform, platform } from '@/platform'
-import type { OverlaySpec, PermissionAnswer, PermissionsBridge } from '@/platform/bridges/permissions'
+import type { OverlayLayout, PermissionAnswer, PermissionsBridge } from '@/platform/bridges/permissions'
 import type { fakeFeedback } from '@/test/fakes'
 import { usePermissionsStore } from './permissions'
 
@@ -9,7 +9,7 @@ import { usePermissionsStore } from './permissions'
 function fakeSystem() {
   const sys = {
     pending: [] as { permission: string; answer: (a: PermissionAnswer) => void; fail: (e: Error) => void }[],
-    specs: [] as OverlaySpec[],
+    layouts: [] as OverlayLayout[],
     layer: undefined as { shown: boolean } | undefined,
     shows: 0,
     settingsOpened: 0,
@@ -22,8 +22,8 @@ function fakeSystem() {
       openAppSettings: () => {
         sys.settingsOpened++
       },
-      createOverlay: (spec) => {
-        sys.specs.push(spec)
+      createOverlay: (layout) => {
+        sys.layouts.push(layout)
         sys.layer = { shown: false }
       },
       findOverlay: (id) => {
@@ -67,7 +67,7 @@ describe('requestPermissions', () => {
     sys.answerLast('granted')
     await expect(result).resolves.toBe(1)
     vi.advanceTimersByTime(1000)
-    expect(sys.specs).toHaveLength(1)
+    expect(sys.layouts).toHaveLength(1)
     expect(sys.shows).toBe(0)
     expect(sys.layer).toBeUndefined()
     expect(store.ACCESS_FINE_LOCATION).toBe(true)
@@ -101,7 +101,7 @@ describe('requestPermissions', () => {
     vi.advanceTimersByTime(1000)
     sys.answerLast('granted')
     await expect(result).resolves.toBe(1)
-    expect(sys.specs).toHaveLength(0)
+    expect(sys.layouts).toHaveLength(0)
   })
 
   it.each([
@@ -126,7 +126,7 @@ describe('requestPermissions', () => {
     const again = store.requestPermissions(key)
     sys.answerLast('deniedAlways')
     await expect(again).resolves.toBe(-1)
-    expect(sys.specs).toHaveLength(1)
+    expect(sys.layouts).toHaveLength(1)
     expect(feedback().modal).toHaveBeenCalledTimes(2)
   })
 
@@ -157,7 +157,7 @@ describe('explanation panel', () => {
     const info = { ...platform.device.systemInfo(), platform: os, statusBarHeight }
     installPlatform({ device: { ...platform.device, systemInfo: () => info } })
     usePermissionsStore().nativeObjView('ACCESS_FINE_LOCATION')
-    expect(sys.specs[0]).toEqual({
+    expect(sys.layouts[0]).toEqual({
       id: 'per-modal',
       background: '#444',
       box: { top, left: '5%', width: '90%', height: 100, radius: 5, color: '#FFFFFF' },

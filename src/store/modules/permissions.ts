@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import type { OverlayHandle, OverlaySpec } from '@/platform/bridges/permissions'
+import type { OverlayHandle, OverlayLayout } from '@/platform/bridges/permissions'
 
 export type PermissionKey =
   | 'WRITE_EXTERNAL_STORAGE'
@@ -52,7 +52,7 @@ export const PANEL_ID = 'per-modal'
 const PANEL_DELAY = 300
 
 /** The explanation panel under the status bar and the navigation bar. */
-export function panelSpec(key: PermissionKey): OverlaySpec {
+export function panelSpec(key: PermissionKey): OverlayLayout {
   const info = platform.device.systemInfo()
   const top = info.statusBarHeight + (info.platform === 'android' ? 48 : 44)
   const { title, content } = PERMISSION_MAPPING[key]

@@ -50,27 +50,27 @@ const DEMO_ORDERS: SeedOrder[] = [
 export function seedOrders(ctx: SandboxContext): void {
   const provider = findProviderByMobile(ctx, DEMO_ACCOUNTS.accepted.mobile)
   if (!provider) return
-  DEMO_ORDERS.forEach((spec, i) => {
-    const order = createOrder(ctx, { providerId: provider.id, appointed: spec.appointed, booked: spec.booked, template: i }, spec.step)
-    const files = spec.photos ? photos(ctx, provider.id, spec.photos) : []
+  DEMO_ORDERS.forEach((demo, i) => {
+    const order = createOrder(ctx, { providerId: provider.id, appointed: demo.appointed, booked: demo.booked, template: i }, demo.step)
+    const files = demo.photos ? photos(ctx, provider.id, demo.photos) : []
     ctx.db
       .prepare(
         `UPDATE orders SET delivery_status = ?, received_at = ?, report_files = ?, price = ?, discount = '0.00',
            serve_complete_time = ?, pay_token = ? WHERE id = ?`,
       )
       .run(
-        spec.delivery,
-        spec.delivery === 0 ? null : new Date().toISOString(),
+        demo.delivery,
+        demo.delivery === 0 ? null : new Date().toISOString(),
         JSON.stringify(files),
-        spec.price ?? null,
-        spec.step === 'pay' || spec.paid ? localDateTime(new Date()) : null,
-        spec.step === 'pay' || spec.paid ? randomBytes(18).toString('base64url') : null,
+        demo.price ?? null,
+        demo.step === 'pay' || demo.paid ? localDateTime(new Date()) : null,
+        demo.step === 'pay' || demo.paid ? randomBytes(18).toString('base64url') : null,
         order.id,
       )
-    if (spec.paid) {
+    if (demo.paid) {
       ctx.db.prepare("UPDATE orders SET step_code = 'pay' WHERE id = ?").run(order.id)
       payOrder(ctx, order.id)
     }
-    if (spec.cancelled) cancelOrder(ctx, order.id)
+    if (demo.cancelled) cancelOrder(ctx, order.id)
   })
 }
