@@ -29,8 +29,6 @@ export class ApiFailure extends Error {
   }
 }
 
-export const isTransportFailure = (err: unknown): boolean => err instanceof ApiFailure && err.kind === 'transport'
-
 export function parseEnvelope(body: string): Envelope | undefined {
   let parsed: unknown
   try {

@@ -52,7 +52,7 @@ export const PANEL_ID = 'per-modal'
 const PANEL_DELAY = 300
 
 /** The explanation panel under the status bar and the navigation bar. */
-export function panelSpec(key: PermissionKey): OverlayLayout {
+export function panelLayout(key: PermissionKey): OverlayLayout {
   const info = platform.device.systemInfo()
   const top = info.statusBarHeight + (info.platform === 'android' ? 48 : 44)
   const { title, content } = PERMISSION_MAPPING[key]
@@ -115,7 +115,7 @@ export const usePermissionsStore = defineStore('permissions', {
     },
     /** Builds the hidden explanation panel; `show` and `close` find it by its id, so a closed panel stays closed. */
     nativeObjView(key: PermissionKey): OverlayHandle {
-      platform.permissions.createOverlay(panelSpec(key))
+      platform.permissions.createOverlay(panelLayout(key))
       return {
         show: () => platform.permissions.findOverlay(PANEL_ID)?.show(),
         close: () => platform.permissions.findOverlay(PANEL_ID)?.close(),
