@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { TransportError, type HttpResponse } from '@/platform/bridges/http'
+import { storedSession } from '@/platform/bridges/keyValue'
 import { log } from '@/utils/log'
 import { ApiFailure, parseEnvelope, type Envelope } from './envelope'
 import { scheduleSignOut } from './loginExpiry'
@@ -12,11 +13,6 @@ const NETWORK_TOAST = '网络不给力，请稍后再试~！'
 const EXPIRED_TOAST = '登录过期，请重新登录~'
 const FORBIDDEN_TOAST = '很抱歉，您暂无使用权限'
 const BUSY_TOAST = '很抱歉，系统繁忙，请稍后再试'
-
-function authorization(): string {
-  const token = platform.storage.get<unknown>('token')
-  return typeof token === 'string' ? token : ''
-}
 
 /** Tells the user why a call was refused; 212 also schedules the sign-out. */
 function reportRefusal(envelope: Envelope): void {
@@ -73,7 +69,7 @@ export function requestAPI<T = unknown>(path: string, data?: RequestData, method
     platform.http.request({
       url: baseUrl + path,
       method,
-      headers: { authorization: authorization() },
+      headers: { authorization: storedSession(platform.storage) },
       data: fields,
       timeout: REQUEST_TIMEOUT,
     }),
@@ -102,7 +98,7 @@ export function uploadFileApi<T = unknown>(
       fileField: 'file',
       fileType,
       formData: { ...formData, name },
-      headers: { authorization: authorization() },
+      headers: { authorization: storedSession(platform.storage) },
       timeout: UPLOAD_TIMEOUT,
     }),
   )

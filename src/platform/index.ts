@@ -5,7 +5,7 @@ import { browserPayment } from './bridges/browserPayment'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
-import { createBrowserKeyValueStore, type KeyValueStore } from './bridges/keyValue'
+import { createBrowserKeyValueStore, storedSession, type KeyValueStore } from './bridges/keyValue'
 import type { GlobalEventSource, KeepAlivePlugin, LocationPlugin } from './bridges/location'
 import type { MapPickerBridge } from './bridges/mapPicker'
 import type { MediaBridge } from './bridges/media'
@@ -46,10 +46,6 @@ export interface Platform {
 function browserPlatform(): Platform {
   const { location, globalEvent } = createBrowserLocation(navigator.geolocation)
   const storage = createBrowserKeyValueStore(window.localStorage)
-  const session = (): string => {
-    const token = storage.get<unknown>('token')
-    return typeof token === 'string' ? token : ''
-  }
   return {
     storage,
     http: browserHttp,
@@ -60,7 +56,7 @@ function browserPlatform(): Platform {
     audio: browserAudio,
     permissions: browserPermissions,
     payment: browserPayment,
-    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage, session),
+    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage, () => storedSession(storage)),
     location,
     keepAlive: browserKeepAlive,
     globalEvent,

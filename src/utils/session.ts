@@ -1,13 +1,13 @@
 import { platform } from '@/platform'
+import { storedSession, TOKEN_KEY } from '@/platform/bridges/keyValue'
 import { navigate } from '@/platform/runtime'
 import { jpushDeleteAilas } from './jpush'
 
-export const STORAGE_KEYS = { token: 'token', userInfo: 'userInfo', jgAlias: 'jg_alias', contactTel: 'contact_tel' } as const
+export const STORAGE_KEYS = { token: TOKEN_KEY, userInfo: 'userInfo', jgAlias: 'jg_alias', contactTel: 'contact_tel' } as const
 
 /** True when a session token is stored; otherwise optionally tells the provider to sign in. */
 export function checkToken(showMessage = true): boolean {
-  const token = platform.storage.get<unknown>(STORAGE_KEYS.token)
-  if (typeof token === 'string' && token !== '') return true
+  if (storedSession(platform.storage) !== '') return true
   if (showMessage) platform.feedback.toast('您还未登录，请先登录~')
   return false
 }

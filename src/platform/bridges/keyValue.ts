@@ -14,6 +14,15 @@ export interface KeyValueStore {
 
 const PREFIX = 'hl:'
 
+/** The key of the session text ("Bearer " + token). */
+export const TOKEN_KEY = 'token'
+
+/** The stored session text, or "" when none is stored. */
+export function storedSession(store: KeyValueStore): string {
+  const value = store.get<unknown>(TOKEN_KEY)
+  return typeof value === 'string' ? value : ''
+}
+
 export function createBrowserKeyValueStore(storage: Storage): KeyValueStore {
   const ownKeys = (): string[] => {
     const keys: string[] = []

@@ -1,30 +1,12 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { navigate } from '@/platform/runtime'
+import type { SignInResult } from '@/api/types/signIn'
 import { jpushSetAlias } from '@/utils/jpush'
 import { logout as endSession, STORAGE_KEYS } from '@/utils/session'
 import { decodeUserRecord, type UserRecord } from '@/utils/userRecord'
 import { log } from '@/utils/log'
 import { useSocketStore } from './socket'
-
-/** The `data` of a successful sign-in or registration. */
-export interface SignInResult {
-  token: string
-  user: string
-}
-
-/** Stores token and record; returns false when the record cannot be decoded (the token is stored by then). */
-function storeSession(state: { Authorization: string }, result: SignInResult, afterToken?: () => void): UserRecord | undefined {
-  state.Authorization = `Bearer ${result.token}`
-  platform.storage.set(STORAGE_KEYS.token, state.Authorization)
-  afterToken?.()
-  try {
-    return decodeUserRecord(result.user)
-  } catch (err) {
-    log.warn('session', 'user record cannot be decoded', err instanceof Error ? err.message : '')
-    return undefined
-  }
-}
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -35,20 +17,32 @@ export const useUserStore = defineStore('user', {
     setUserInfo(record: UserRecord) {
       this.UserInfo = record
     },
-    /** Starts a session and opens the workbench. */
-    login(result: SignInResult) {
-      const record = storeSession(this, result, () => useSocketStore().websocketInit())
-      if (!record) return
+    /**
+     * Stores the token (then runs `afterToken`), decodes and stores the record. Returns false,
+     * with the token already stored, when the record cannot be decoded.
+     */
+    storeSession(result: SignInResult, afterToken?: () => void): boolean {
+      this.Authorization = `Bearer ${result.token}`
+      platform.storage.set(STORAGE_KEYS.token, this.Authorization)
+      afterToken?.()
+      let record: UserRecord
+      try {
+        record = decodeUserRecord(result.user)
+      } catch (err) {
+        log.warn('session', 'user record cannot be decoded', err instanceof Error ? err.message : '')
+        return false
+      }
       platform.storage.set(STORAGE_KEYS.userInfo, record)
       this.setUserInfo(record)
-      navigate('switchTab', '/pages/home/home')
+      return true
+    },
+    /** Starts a session and opens the workbench. */
+    login(result: SignInResult) {
+      if (this.storeSession(result, () => useSocketStore().websocketInit())) navigate('switchTab', '/pages/home/home')
     },
     /** Stores a session but stays on the page and opens no socket. */
     saveLoginInfo(result: SignInResult) {
-      const record = storeSession(this, result)
-      if (!record) return
-      platform.storage.set(STORAGE_KEYS.userInfo, record)
-      this.setUserInfo(record)
+      this.storeSession(result)
     },
     logout() {
       endSession()
