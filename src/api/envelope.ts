@@ -1,3 +1,5 @@
+import { parseJsonObject } from '@/utils/jsonObject'
+
 /** The answer of every endpoint. */
 export interface Envelope<T = unknown> {
   code: number
@@ -30,14 +32,9 @@ export class ApiFailure extends Error {
 }
 
 export function parseEnvelope(body: string): Envelope | undefined {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(body)
-  } catch {
-    return undefined
-  }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const { code, msg, data } = parsed as Record<string, unknown>
+  const parsed = parseJsonObject(body)
+  if (!parsed) return undefined
+  const { code, msg, data } = parsed
   if (typeof code !== 'number') return undefined
   return { code, msg: typeof msg === 'string' ? msg : '', data }
 }

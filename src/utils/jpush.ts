@@ -3,10 +3,11 @@ import type { PushNotification } from '@/platform/bridges/push'
 import { navigate, getPageUrl, withFatherItem } from '@/platform/runtime'
 import { appEvents } from './appEvents'
 import { log } from './log'
+import { STORAGE_KEYS } from './storageKeys'
 
 const ALIAS_SET = 1
 const ALIAS_DELETED = -1
-const JG_ALIAS = 'jg_alias'
+const JG_ALIAS = STORAGE_KEYS.jgAlias
 
 interface Target {
   url: string
@@ -79,7 +80,7 @@ export function initPushModule(): void {
 
 /** Binds the alias to the stored provider's phone unless it is already set. */
 export function jpushSetAlias(): void {
-  const record = platform.storage.get<{ mobile?: unknown }>('userInfo')
+  const record = platform.storage.get<{ mobile?: unknown }>(STORAGE_KEYS.userInfo)
   if (!record || platform.storage.get(JG_ALIAS) === ALIAS_SET) return
   platform.push.plugin()?.setAlias({ alias: String(record.mobile ?? ''), sequence: ALIAS_SET })
 }

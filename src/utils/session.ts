@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { storedSession, TOKEN_KEY } from '@/platform/bridges/keyValue'
+import { storedSession } from '@/platform/bridges/keyValue'
 import { navigate } from '@/platform/runtime'
 import { jpushDeleteAilas } from './jpush'
 
-export const STORAGE_KEYS = { token: TOKEN_KEY, userInfo: 'userInfo', jgAlias: 'jg_alias', contactTel: 'contact_tel' } as const
+export { STORAGE_KEYS } from './storageKeys'
 
 /** True when a session token is stored; otherwise optionally tells the provider to sign in. */
 export function checkToken(showMessage = true): boolean {

@@ -1,3 +1,5 @@
+import { parseJsonObject } from './jsonObject'
+
 /** The user record of a sign-in result: JSON, encoded as UTF-8, then as standard Base64. */
 export interface UserRecord {
   mobile?: string
@@ -11,7 +13,7 @@ export function decodeUserRecord(encoded: string): UserRecord {
   const binary = atob(encoded)
   const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-  const value: unknown = JSON.parse(text)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('user record is not an object')
-  return value as UserRecord
+  const record = parseJsonObject(text)
+  if (!record) throw new Error('user record is not a JSON object')
+  return record as UserRecord
 }

@@ -1,3 +1,5 @@
+import { parseJsonObject } from '@/utils/jsonObject'
+
 /** The only page parameter: a JSON object, percent-encoded, appended as "?father_item=". */
 export type FatherItem = Record<string, unknown>
 
@@ -30,9 +32,9 @@ export function splitUrl(url: string): ParsedUrl {
 export function parseFatherItem(raw: string | undefined): FatherItem {
   if (raw === undefined || raw === '') return {}
   try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as FatherItem) : {}
+    return parseJsonObject(decodeURIComponent(raw)) ?? {}
   } catch {
+    // Malformed percent-encoding.
     return {}
   }
 }

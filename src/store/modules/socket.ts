@@ -5,19 +5,12 @@ import type { SocketTask } from '@/platform/bridges/socket'
 import { socketUrl, SOCKET_TIMEOUT } from '@/api/settings'
 import { BindUid, SendSelfSocket } from '@/api/endpoints/socketBind'
 import type { UserRecord } from '@/utils/userRecord'
+import { parseJsonObject } from '@/utils/jsonObject'
 import { log } from '@/utils/log'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { playNewOrderSound } from '@/utils/newOrderSound'
 
 const KEEP_ALIVE_PROBE = '后台保活测试'
-
-function parseMessage(frame: string): SocketMessage | undefined {
-  try {
-    const value: unknown = JSON.parse(frame)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as SocketMessage) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /** The probe only checks that positioning still answers; the fix is logged, not sent. */
 function answerKeepAliveProbe(): void {
@@ -67,7 +60,7 @@ export const useSocketStore = defineStore('socket', {
     },
     /** Rings and probes whatever the type, then dispatches on `type`; a frame that is not JSON is dropped. */
     websocketOnMessage(frame: string) {
-      const message = parseMessage(frame)
+      const message: SocketMessage | undefined = parseJsonObject(frame)
       if (!message) {
         log.warn('socket', 'dropped a frame that is not a JSON object')
         return
@@ -94,7 +87,7 @@ export const useSocketStore = defineStore('socket', {
     },
     /** Asks the server to push an empty message to this provider's own connection. */
     websocketSend() {
-      const record = platform.storage.get<UserRecord>('userInfo')
+      const record = platform.storage.get<UserRecord>(STORAGE_KEYS.userInfo)
       SendSelfSocket({ user_id: record?.user_id ?? '', data: { empty: '' } }).catch(() => undefined)
     },
   },
