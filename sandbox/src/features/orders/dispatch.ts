@@ -1,6 +1,5 @@
 import type { SandboxContext } from '../../feature'
 import { localDate } from './clock'
-import { emitOrderEvent } from './engine'
 import { findOrder } from './queries'
 import { toJsonColumn, type Order, type StepCode } from './records'
 import { TEMPLATES, formsOf } from './samples'
@@ -63,6 +62,6 @@ export function createOrder(ctx: SandboxContext, input: DispatchInput, step: Ste
 /** Dispatches a new order and lets the socket and push features announce it. */
 export function dispatchOrder(ctx: SandboxContext, input: DispatchInput): Order {
   const order = createOrder(ctx, input)
-  emitOrderEvent(ctx, 'order.dispatched', { providerId: order.provider_id, orderId: order.id, orderNumber: order.order_number })
+  ctx.events.emit('order.dispatched', { providerId: order.provider_id, orderId: order.id, orderNumber: order.order_number })
   return order
 }

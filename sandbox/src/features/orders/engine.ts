@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext } from '../../feature'
-import type { SandboxEventMap, SandboxEventName, SandboxEvents } from '../../events'
 import { Refusal } from '../../http/envelope'
 import { localDateTime, parseLocalDateTime } from './clock'
 import { formatYuan, toCents } from './money'
@@ -10,10 +9,6 @@ import { toJsonColumn, type AppliedCoupon, type Order, type StepCode } from './r
 export const OUT_OF_STEP = '订单状态已变更，请刷新后重试'
 export const NEED_PHOTOS = '请先上传服务照片'
 const MAX_PHOTOS = 9
-
-function emit<K extends SandboxEventName>(ctx: SandboxContext, name: K, event: SandboxEventMap[K]): void {
-  ;(ctx as SandboxContext & { events?: SandboxEvents }).events?.emit(name, event)
-}
 
 type Changes = Partial<Omit<Order, 'id' | 'provider_id' | 'order_number' | 'created_at'>>
 const JSON_FIELDS = new Set(['customer', 'address', 'back_address', 'forms', 'ticket', 'equity', 'report_files', 'coupon'])
@@ -154,7 +149,7 @@ export function payOrder(ctx: SandboxContext, orderId: number): Order {
     pay_token: null,
     prepay_id: null,
   })
-  emit(ctx, 'order.paid', { providerId: paid.provider_id, orderId: paid.id })
+  ctx.events.emit('order.paid', { providerId: paid.provider_id, orderId: paid.id })
   return paid
 }
 
@@ -163,7 +158,7 @@ export function cancelOrder(ctx: SandboxContext, orderId: number): Order {
   if (!order) throw new Refusal('订单不存在')
   if (order.status !== 3) throw new Refusal(order.status === 5 ? '订单已取消' : '订单已完成')
   const cancelled = update(ctx, order.id, { status: 5, pay_token: null, prepay_id: null })
-  emit(ctx, 'order.cancelled', { providerId: cancelled.provider_id, orderId: cancelled.id })
+  ctx.events.emit('order.cancelled', { providerId: cancelled.provider_id, orderId: cancelled.id })
   return cancelled
 }
 
@@ -188,5 +183,3 @@ export function releaseOrder(ctx: SandboxContext, orderId: number): Order {
 export function setPrepayId(ctx: SandboxContext, orderId: number, prepayId: string): void {
   update(ctx, orderId, { prepay_id: prepayId })
 }
-
-export { emit as emitOrderEvent }

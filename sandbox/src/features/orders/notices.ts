@@ -1,5 +1,4 @@
 import type { SandboxContext } from '../../feature'
-import { emitOrderEvent } from './engine'
 
 export interface Notice {
   id: number
@@ -28,7 +27,7 @@ export function publishNotice(ctx: SandboxContext, input: Omit<Notice, 'id' | 'a
     )
     .run(input.content_type, input.content_url, input.title, input.content, input.jump_page, new Date().toISOString())
   const id = Number(result.lastInsertRowid)
-  emitOrderEvent(ctx, 'notice.published', { noticeId: id })
+  ctx.events.emit('notice.published', { noticeId: id })
   return ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(id) as Notice
 }
 
