@@ -86,7 +86,7 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
 
   api.post('api/accompanys/modular/getOrderDetail', (fields, request) => {
     const order = findOwnedOrder(ctx, requireProvider(ctx, request).id, validate(fields, orderId).order_id)
-    return ok(detailOf(ctx, order))
+    return ok(detailOf(order))
   })
 
   api.post('api/accompanys/modular/addSignIn', (fields, request) => {

@@ -1,4 +1,3 @@
-import type { SandboxContext } from '../../feature'
 import { localDateTime } from './clock'
 import { amountDue } from './engine'
 import type { Order } from './records'
@@ -22,11 +21,10 @@ export function summaryOf(order: Order) {
 }
 
 /** The `data` of GetOrderDetail. */
-export function detailOf(_ctx: SandboxContext, order: Order) {
+export function detailOf(order: Order) {
   return {
     order: {
       ...summaryOf(order),
-      delivery_status: order.delivery_status,
       current_step: { step_code: order.step_code, function: {} },
       report_files: order.report_files.map((file_id) => ({ file_id })),
       back_address: order.back_address,
