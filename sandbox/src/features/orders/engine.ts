@@ -24,10 +24,15 @@ function update(ctx: SandboxContext, id: number, changes: Changes): Order {
   return findOrder(ctx, id) as Order
 }
 
-/** An order the provider may act on: in progress and confirmed, not held by the platform. */
-function requireActive(order: Order): void {
+/** An order still in progress: neither cancelled nor completed. */
+function requireOpen(order: Order): void {
   if (order.status === 5) throw new Refusal('订单已取消')
   if (order.status !== 3) throw new Refusal('订单已完成')
+}
+
+/** An order the provider may act on: in progress and confirmed, not held by the platform. */
+function requireActive(order: Order): void {
+  requireOpen(order)
   if (order.delivery_status === 0) throw new Refusal('请先确认订单')
   if (order.delivery_status === 2) throw new Refusal('订单正在由平台处理')
 }
@@ -38,7 +43,7 @@ function requireStep(order: Order, ...steps: StepCode[]): void {
 
 export function receiveOrder(ctx: SandboxContext, providerId: number, orderId: number): Order {
   const order = findOwnedOrder(ctx, providerId, orderId)
-  if (order.status !== 3) throw new Refusal(order.status === 5 ? '订单已取消' : '订单已完成')
+  requireOpen(order)
   if (order.delivery_status !== 0) throw new Refusal('订单已确认')
   return update(ctx, order.id, { delivery_status: 1, step_code: 'clock', received_at: new Date().toISOString() })
 }
@@ -156,7 +161,7 @@ export function payOrder(ctx: SandboxContext, orderId: number): Order {
 export function cancelOrder(ctx: SandboxContext, orderId: number): Order {
   const order = findOrder(ctx, orderId)
   if (!order) throw new Refusal('订单不存在')
-  if (order.status !== 3) throw new Refusal(order.status === 5 ? '订单已取消' : '订单已完成')
+  requireOpen(order)
   const cancelled = update(ctx, order.id, { status: 5, pay_token: null, prepay_id: null })
   ctx.events.emit('order.cancelled', { providerId: cancelled.provider_id, orderId: cancelled.id })
   return cancelled
