@@ -1,8 +1,5 @@
 import type { Order, StepCode } from './records'
 
-/** The steps the server walks an order through, in order. */
-export const STEPS: readonly StepCode[] = ['clock', 'serve_start', 'serve_end', 'pay', 'evaluate']
-
 export const STEP_LABELS: Record<StepCode, string> = {
   clock: '待出发',
   serve_start: '前往服务现场中',

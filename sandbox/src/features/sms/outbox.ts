@@ -48,10 +48,3 @@ export function listSms(ctx: SandboxContext, mobile?: string, limit = 100): SmsR
   }
   return ctx.db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as SmsRecord[]
 }
-
-/** The latest code sent to a phone for a purpose, for the endpoints that check codes. */
-export function latestSms(ctx: SandboxContext, mobile: string, purpose: string): SmsRecord | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM sms_outbox WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as SmsRecord | undefined
-}
