@@ -13,10 +13,10 @@ export interface DispatchInput {
   template?: number
 }
 
-function orderNumber(ctx: SandboxContext): string {
+/** "HL" + today + the order's place in the table, e.g. HL2025061200042. */
+function orderNumber(sequence: number): string {
   const stamp = localDate(new Date()).replaceAll('-', '')
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }
-  return `HL${stamp}${String(n + 1).padStart(5, '0')}`
+  return `HL${stamp}${String(sequence).padStart(5, '0')}`
 }
 
 function clinicTime(booked: boolean): string {
@@ -39,7 +39,7 @@ export function createOrder(ctx: SandboxContext, input: DispatchInput, step: Ste
     )
     .run({
       provider_id: input.providerId,
-      order_number: orderNumber(ctx),
+      order_number: orderNumber(n + 1),
       appoint_status: input.appointed ? 2 : 1,
       clinic_status: input.booked ? 1 : 0,
       step_code: step,
