@@ -16,6 +16,7 @@ export function withWidth(notice: Notice): ShownNotice {
 export function followJumpPage(jumpPage: string): boolean {
   const { route } = splitUrl(jumpPage)
   if (!isRegistered(route)) return false
-  toNewPage(flagsOf(route).isTabBar ? 'switchTab' : 'navigateTo', flagsOf(route).isTabBar ? route : jumpPage)
+  if (flagsOf(route).isTabBar) toNewPage('switchTab', route)
+  else toNewPage('navigateTo', jumpPage)
   return true
 }
