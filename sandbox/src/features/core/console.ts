@@ -1,8 +1,8 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
-import { Refusal } from '../../http/envelope'
 import { field, validate } from '../../http/fields'
 import { DEMO_ACCOUNTS } from './demo'
+import { knownProvider } from './providerPicker'
 import { findProviderById, listProviders, updateProvider, type Provider } from './providers'
 
 export const STAGE_LABELS: Record<number, string> = { 0: '未申请', 7: '审核中', 8: '已通过', 9: '已拒绝' }
@@ -51,7 +51,7 @@ export const coreConsole: ConsoleSection = {
         forbid_dispatch: field.optional(field.oneOf([0, 1])),
         odd_status: field.optional(field.oneOf([0, 1])),
       })
-      if (!findProviderById(ctx, input.id)) throw new Refusal('没有这个师傅')
+      knownProvider(findProviderById(ctx, input.id))
       const { password_hash: _hidden, ...updated } = updateProvider(ctx, input.id, input) as Provider
       return updated
     },

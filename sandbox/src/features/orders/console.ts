@@ -1,9 +1,9 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
 import type { SandboxContext } from '../../feature'
-import { Refusal } from '../../http/envelope'
 import { field, validate, type Fields } from '../../http/fields'
-import { findProviderById, findProviderByMobile, listProviders } from '../core/providers'
+import { knownProvider, providerOptions } from '../core/providerPicker'
+import { findProviderById, findProviderByMobile } from '../core/providers'
 import { dispatchOrder } from './dispatch'
 import { cancelOrder, payOrder, releaseOrder, payPagePath } from './engine'
 import { listNotices, publishNotice, withdrawNotice } from './notices'
@@ -19,9 +19,7 @@ function providerOf(ctx: SandboxContext, body: Fields): number {
     provider_id: field.optional(field.int({ min: 1 })),
     mobile: field.optional(field.mobile()),
   })
-  const provider = provider_id ? findProviderById(ctx, provider_id) : mobile ? findProviderByMobile(ctx, mobile) : undefined
-  if (!provider) throw new Refusal('没有这个师傅')
-  return provider.id
+  return knownProvider(provider_id ? findProviderById(ctx, provider_id) : mobile ? findProviderByMobile(ctx, mobile) : undefined).id
 }
 
 const flag = field.optional(field.oneOf(['0', '1', 'on', 'true', 'false']))
@@ -44,7 +42,7 @@ function orderRow(ctx: SandboxContext, o: Order) {
 export const ordersConsole: ConsoleSection = {
   title: '订单',
   render(ctx) {
-    const providers = listProviders(ctx).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
+    const providers = providerOptions(ctx)
     const dispatch = html`<form class="card" data-action="orders/dispatch"><b>派单</b>
       <select name="provider_id">${providers}</select>
       <label><input type="checkbox" name="appointed" value="1"> 平台指派</label>

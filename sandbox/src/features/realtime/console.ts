@@ -3,7 +3,8 @@ import type { ConsoleSection } from '../../console/section'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { field, validate, type Fields } from '../../http/fields'
-import { findProviderById, listProviders } from '../core/providers'
+import { knownProvider, providerOptions } from '../core/providerPicker'
+import { findProviderById } from '../core/providers'
 import { trackPlot } from './plot'
 import { livePositions, trackedOrders, trackOf } from './positions'
 import { realtimeOf } from './state'
@@ -32,10 +33,6 @@ function state(ctx: SandboxContext, query: Fields) {
     tracked_orders: trackedOrders(ctx.db),
     track: order_id === undefined ? null : { order_id, points: trackOf(ctx.db, order_id) },
   }
-}
-
-function providerOptions(ctx: SandboxContext) {
-  return listProviders(ctx).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
 }
 
 function render(ctx: SandboxContext, query: Fields) {
@@ -81,11 +78,7 @@ ${positions.length ? html`<table><thead><tr><th>师傅</th><th>手机号</th><th
 ${track}`
 }
 
-function providerOf(ctx: SandboxContext, id: number) {
-  const provider = findProviderById(ctx, id)
-  if (!provider) throw new Refusal('没有这个师傅')
-  return provider
-}
+const providerOf = (ctx: SandboxContext, id: number) => knownProvider(findProviderById(ctx, id))
 
 /** Connections, pushes and positions, with the operator's probe and push. */
 export const realtimeConsole: ConsoleSection = {

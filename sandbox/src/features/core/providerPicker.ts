@@ -1,0 +1,15 @@
+import { html } from '../../console/html'
+import type { SandboxContext } from '../../feature'
+import { Refusal } from '../../http/envelope'
+import { listProviders, type Provider } from './providers'
+
+/** The `<option>`s of a console form's provider select. */
+export function providerOptions(ctx: SandboxContext) {
+  return listProviders(ctx).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
+}
+
+/** The provider a console action names; an unknown one refuses the action. */
+export function knownProvider(provider: Provider | undefined): Provider {
+  if (!provider) throw new Refusal('没有这个师傅')
+  return provider
+}
