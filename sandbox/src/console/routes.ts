@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Feature, SandboxContext } from '../feature'
+import { isPlainObject } from '../http/api'
 import { Refusal } from '../http/envelope'
 import type { Fields } from '../http/fields'
 import { frame, sectionPath } from './frame'
@@ -20,9 +21,7 @@ function isConsoleRequest(request: FastifyRequest): boolean {
   return request.url.startsWith('/console') || routeUrl.startsWith('/console')
 }
 
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
-}
+const fieldsOf = (value: unknown): Fields => (isPlainObject(value) ? value : {})
 
 /**
  * The developer console: /console/ and one page per feature section, plus the JSON API

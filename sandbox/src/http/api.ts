@@ -13,7 +13,8 @@ export interface ApiRoutes {
   post(path: string, handler: ApiHandler): void
 }
 
-function isPlainObject(value: unknown): value is Fields {
+/** A JSON object (not an array): the only shape request fields come in. */
+export function isPlainObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
