@@ -12,14 +12,15 @@ function incomeSince(ctx: SandboxContext, providerId: number, since: Date): stri
 
 /** The workbench figures, derived from the provider's paid and received orders. */
 export function walletStatistics(ctx: SandboxContext, providerId: number, now = new Date()) {
+  const [day, week, month] = [startOfDay(now), startOfWeek(now), startOfMonth(now)]
   const total = incomeSince(ctx, providerId, EPOCH)
   return {
-    day_income: incomeSince(ctx, providerId, startOfDay(now)),
-    day_order_num: receivedCountSince(ctx, providerId, startOfDay(now).toISOString()),
-    week_income: incomeSince(ctx, providerId, startOfWeek(now)),
-    week_order_num: receivedCountSince(ctx, providerId, startOfWeek(now).toISOString()),
-    month_income: incomeSince(ctx, providerId, startOfMonth(now)),
-    month_order_num: receivedCountSince(ctx, providerId, startOfMonth(now).toISOString()),
+    day_income: incomeSince(ctx, providerId, day),
+    day_order_num: receivedCountSince(ctx, providerId, day.toISOString()),
+    week_income: incomeSince(ctx, providerId, week),
+    week_order_num: receivedCountSince(ctx, providerId, week.toISOString()),
+    month_income: incomeSince(ctx, providerId, month),
+    month_order_num: receivedCountSince(ctx, providerId, month.toISOString()),
     total_income: total,
     // Nothing is withdrawn in the sandbox yet: all income is still to be settled.
     withdraw_income: total,
