@@ -7,6 +7,8 @@ import { COUPON_DISCOUNT, optimalBag, optimalVoucher } from './coupons'
 import {
   addOrderFiles,
   addRemark,
+  awaitingPayment,
+  OUT_OF_STEP,
   receiveOrder,
   refreshPayCode,
   serveStart,
@@ -122,7 +124,7 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
 
   api.post('api/accompanys/modular/appPayOrder', (fields, request) => {
     const order = findOwnedOrder(ctx, requireProvider(ctx, request).id, validate(fields, orderId).order_id)
-    if (order.status !== 3 || order.step_code !== 'pay') throw new Refusal('订单状态已变更，请刷新后重试')
+    if (!awaitingPayment(order)) throw new Refusal(OUT_OF_STEP)
     if (order.agent_status !== 1) throw new Refusal('该订单不支持代支付')
     const prepayId = newPrepayId()
     setPrepayId(ctx, order.id, prepayId)

@@ -37,6 +37,11 @@ function requireActive(order: Order): void {
   if (order.delivery_status === 2) throw new Refusal('订单正在由平台处理')
 }
 
+/** The service is over and its payment code is out: the customer may pay now. */
+export function awaitingPayment(order: Order): boolean {
+  return order.status === 3 && order.step_code === 'pay'
+}
+
 function requireStep(order: Order, ...steps: StepCode[]): void {
   if (!steps.includes(order.step_code)) throw new Refusal(OUT_OF_STEP)
 }
@@ -144,7 +149,7 @@ export function payCodeExpired(order: Order, now = new Date()): boolean {
 export function payOrder(ctx: SandboxContext, orderId: number): Order {
   const order = findOrder(ctx, orderId)
   if (!order) throw new Refusal('订单不存在')
-  if (order.status !== 3 || order.step_code !== 'pay') throw new Refusal(OUT_OF_STEP)
+  if (!awaitingPayment(order)) throw new Refusal(OUT_OF_STEP)
   const paid = update(ctx, order.id, {
     step_code: 'evaluate',
     status: 4,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { escapeHtml } from '../../console/html'
 import type { SandboxContext } from '../../feature'
-import { amountDue, payCodeExpired, payOrder, payPagePath } from './engine'
+import { amountDue, awaitingPayment, payCodeExpired, payOrder, payPagePath } from './engine'
 import { findOrderByPayToken } from './queries'
 import type { Order } from './records'
 
@@ -44,7 +44,7 @@ function orderRows(order: Order): string {
 function payable(ctx: SandboxContext, token: string): Order | undefined {
   if (!TOKEN.test(token)) return undefined
   const order = findOrderByPayToken(ctx, token)
-  return order && order.status === 3 && order.step_code === 'pay' && !payCodeExpired(order) ? order : undefined
+  return order && awaitingPayment(order) && !payCodeExpired(order) ? order : undefined
 }
 
 const EXPIRED = page('二维码已失效', '<div class="msg">二维码已失效，请联系师傅刷新二维码</div>')

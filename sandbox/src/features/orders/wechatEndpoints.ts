@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../../feature'
 import { Refusal, ok } from '../../http/envelope'
-import { amountDue, payOrder } from './engine'
+import { amountDue, awaitingPayment, payOrder } from './engine'
 import { findOrderByPrepayId } from './queries'
 import type { WechatSigner } from './wechat'
 
@@ -14,7 +14,7 @@ export function registerWechatEndpoints(ctx: SandboxContext, signer: WechatSigne
   const payableOrder = (fields: Record<string, unknown>) => {
     const prepayId = signer.verify(fields)
     const order = prepayId ? findOrderByPrepayId(ctx, prepayId) : undefined
-    if (!order || order.status !== 3 || order.step_code !== 'pay') throw new Refusal(BAD_PARAMS)
+    if (!order || !awaitingPayment(order)) throw new Refusal(BAD_PARAMS)
     return order
   }
 
