@@ -3,7 +3,7 @@ import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { localDateTime, parseLocalDateTime } from './clock'
 import { formatYuan, toCents } from './money'
-import { findOrder, findOwnedOrder } from './queries'
+import { findOrder, findOwnedOrder, NO_SUCH_ORDER } from './queries'
 import { toJsonColumn, type AppliedCoupon, type Order, type StepCode } from './records'
 
 export const OUT_OF_STEP = '订单状态已变更，请刷新后重试'
@@ -148,7 +148,7 @@ export function payCodeExpired(order: Order, now = new Date()): boolean {
 /** The customer's payment: "pay" → "evaluate", the order is completed. */
 export function payOrder(ctx: SandboxContext, orderId: number): Order {
   const order = findOrder(ctx, orderId)
-  if (!order) throw new Refusal('订单不存在')
+  if (!order) throw new Refusal(NO_SUCH_ORDER)
   if (!awaitingPayment(order)) throw new Refusal(OUT_OF_STEP)
   const paid = update(ctx, order.id, {
     step_code: 'evaluate',
@@ -165,7 +165,7 @@ export function payOrder(ctx: SandboxContext, orderId: number): Order {
 
 export function cancelOrder(ctx: SandboxContext, orderId: number): Order {
   const order = findOrder(ctx, orderId)
-  if (!order) throw new Refusal('订单不存在')
+  if (!order) throw new Refusal(NO_SUCH_ORDER)
   requireOpen(order)
   const cancelled = update(ctx, order.id, { status: 5, pay_token: null, prepay_id: null })
   ctx.events.emit('order.cancelled', { providerId: cancelled.provider_id, orderId: cancelled.id })
