@@ -13,26 +13,21 @@ export function ordersInService(db: Database.Database, providerId: number): numb
   return rows.map((r) => r.id)
 }
 
-export function findOrder(ctx: SandboxContext, id: number): Order | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+// The column is one of the fixed names below, never from a request.
+function findOrderBy(ctx: SandboxContext, column: 'id' | 'pay_token' | 'prepay_id', value: number | string): Order | undefined {
+  const row = ctx.db.prepare(`SELECT * FROM orders WHERE ${column} = ?`).get(value) as OrderRow | undefined
   return row ? fromRow(row) : undefined
 }
+
+export const findOrder = (ctx: SandboxContext, id: number) => findOrderBy(ctx, 'id', id)
+export const findOrderByPayToken = (ctx: SandboxContext, token: string) => findOrderBy(ctx, 'pay_token', token)
+export const findOrderByPrepayId = (ctx: SandboxContext, prepayId: string) => findOrderBy(ctx, 'prepay_id', prepayId)
 
 /** The order, when it belongs to the provider; anyone else learns only that there is no such order. */
 export function findOwnedOrder(ctx: SandboxContext, providerId: number, id: number): Order {
   const order = findOrder(ctx, id)
   if (!order || order.provider_id !== providerId) throw new Refusal(NO_SUCH_ORDER)
   return order
-}
-
-export function findOrderByPayToken(ctx: SandboxContext, token: string): Order | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as OrderRow | undefined
-  return row ? fromRow(row) : undefined
-}
-
-export function findOrderByPrepayId(ctx: SandboxContext, prepayId: string): Order | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE prepay_id = ?').get(prepayId) as OrderRow | undefined
-  return row ? fromRow(row) : undefined
 }
 
 export interface ListFilter {
