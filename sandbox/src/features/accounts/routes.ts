@@ -7,7 +7,7 @@ import { revokeSessions } from '../core/sessions'
 import { signInResult } from '../core/signIn'
 import { consumeCode, issueCode } from './codes'
 import { passwordProblem } from './rules'
-import { consumePair } from './univerify'
+import { consumePair, PAIR_FIELDS } from './univerify'
 
 const NOT_REGISTERED = '该手机号未注册，请先注册'
 
@@ -60,11 +60,7 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
   })
 
   ctx.api.post('api/accompanys/univerifyLogin', (fields) => {
-    const { mobile, openid, access_token } = validate(fields, {
-      mobile: mobileField(),
-      openid: field.text({ max: 100 }),
-      access_token: field.text({ max: 200 }),
-    })
+    const { mobile, openid, access_token } = validate(fields, { mobile: mobileField(), ...PAIR_FIELDS })
     consumePair(ctx, mobile, openid, access_token)
     return ok(signInResult(ctx, registered(ctx, mobile)), '登录成功')
   })

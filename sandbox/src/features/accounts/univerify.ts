@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { SandboxContext } from '../../feature'
 import { ok, Refusal } from '../../http/envelope'
-import { field, validate, type Fields } from '../../http/fields'
+import { field, validate } from '../../http/fields'
 import { maskMobile } from '../sms/outbox'
 
 /*
@@ -27,9 +27,8 @@ function requireSimulation(ctx: SandboxContext): void {
   if (!ctx.settings.univerifyEnabled) throw new Refusal('本机号码一键登录不可用')
 }
 
-function readPair(fields: Fields) {
-  return validate(fields, { openid: field.text({ max: 100 }), access_token: field.text({ max: 200 }) })
-}
+/** The `openid`/`access_token` fields of a one-tap pair, as the app sends them back. */
+export const PAIR_FIELDS = { openid: field.text({ max: 100 }), access_token: field.text({ max: 200 }) }
 
 /** The live, unused pair `openid`/`access_token`, or undefined. */
 function findPair(ctx: SandboxContext, openid: string, accessToken: string): PairRow | undefined {
@@ -65,7 +64,7 @@ export function registerUniverifySimulation(ctx: SandboxContext): void {
   })
 
   ctx.api.post('sandbox/cloud/helan_fuwu_getPhone', (fields) => {
-    const { openid, access_token } = readPair(fields)
+    const { openid, access_token } = validate(fields, PAIR_FIELDS)
     const row = findPair(ctx, openid, access_token)
     if (!row) throw new Refusal('获取本机号码失败')
     return ok({ phoneNumber: row.mobile })
