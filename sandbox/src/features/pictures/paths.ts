@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Committed pictures, rendered by sandbox/art/render.ts. */
@@ -7,5 +8,5 @@ export const PICTURE_ROOT = fileURLToPath(new URL('../../../static/he-lan-citywi
 export type PictureSide = 'user-side' | 'server-side'
 
 export function readPicture(side: PictureSide, name: string): Buffer {
-  return readFileSync(new URL(`../../../static/he-lan-citywide/${side}/${name}`, import.meta.url))
+  return readFileSync(join(PICTURE_ROOT, side, name))
 }
