@@ -40,6 +40,17 @@ export function envelope(res: LightMyRequestResponse): { code: number; msg: stri
   return res.json()
 }
 
+export type Env = { code: number; msg: string; data: Record<string, unknown> }
+
+/** One app call as the provider holding `token`: GET fields in the query string, POST fields as JSON. */
+export async function call(sandbox: Sandbox, token: string, path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Env> {
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
+    return envelope(await api(sandbox, `${path}${query ? `?${query}` : ''}`, { token, method })) as Env
+  }
+  return envelope(await api(sandbox, path, { token, body })) as Env
+}
+
 type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }
 
 /** A multipart/form-data body as the platform's upload sends it. */

@@ -3,6 +3,7 @@ import { accountsFeature } from './accounts'
 import { agreementsFeature } from './agreements'
 import { appFeature } from './app'
 import { coreFeature } from './core'
+import { couponsFeature } from './coupons'
 import { filesFeature } from './files'
 import { ordersFeature } from './orders'
 import { picturesFeature } from './pictures'
@@ -14,4 +15,4 @@ import { smsFeature } from './sms'
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, realtimeFeature, appFeature]
+export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, couponsFeature, realtimeFeature, appFeature]

@@ -1,0 +1,113 @@
+import { html } from '../../console/html'
+import type { ConsoleSection } from '../../console/section'
+import type { SandboxContext } from '../../feature'
+import { Refusal } from '../../http/envelope'
+import { field, validate, type Fields } from '../../http/fields'
+import { localDateTime } from '../orders/clock'
+import { formatYuan, toCents } from '../orders/money'
+import { COUPON_KINDS, KINDS } from './kinds'
+import { listOffers, publishOffer, type Offer } from './offers'
+
+interface ClaimView {
+  id: number
+  offer_id: number
+  kind: string
+  name: string
+  provider_id: number
+  provider_name: string
+  claimed_at: string
+  use_end_time: string
+  order_id: number | null
+  used_at: string | null
+}
+
+/** Every claim with its offer and provider, the newest first. */
+function listClaims(ctx: SandboxContext, providerId?: number): ClaimView[] {
+  return ctx.db
+    .prepare(
+      `SELECT c.id, c.offer_id, o.kind, o.name, c.provider_id, p.name AS provider_name, c.claimed_at, c.use_end_time, c.order_id, c.used_at
+       FROM coupon_claims c JOIN coupon_offers o ON o.id = c.offer_id JOIN providers p ON p.id = c.provider_id
+       WHERE @providerId IS NULL OR c.provider_id = @providerId ORDER BY c.id DESC`,
+    )
+    .all({ providerId: providerId ?? null }) as ClaimView[]
+}
+
+function claimState(c: ClaimView, now: string): string {
+  if (c.used_at) return `已使用（订单 ${c.order_id ?? '-'}，${c.used_at}）`
+  if (c.order_id !== null) return `已用于待支付订单 ${c.order_id}`
+  return c.use_end_time < now ? '已过期' : '可使用'
+}
+
+/** "2025-06-12T09:30" of a datetime-local input, or the platform's own "2025-06-12 09:30:00". */
+const dateTime = {
+  parse(value: unknown, name: string): string {
+    const m = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2})?$/.exec(value.trim()) : null
+    if (!m) throw new Refusal(`参数错误：${name}`)
+    return `${m[1]} ${m[2]}${m[3] ?? ':00'}`
+  },
+}
+
+const yuan = (messages: { missing?: string; invalid?: string }) => field.money(messages)
+
+function publish(ctx: SandboxContext, body: Fields): Offer {
+  const input = validate(body, {
+    kind: field.oneOf(COUPON_KINDS),
+    name: field.text({ max: 30, missing: '请填写名称' }),
+    price_discount: yuan({ missing: '请填写金额' }),
+    threshold: field.optional(yuan({}), '0'),
+    valid_days: field.int({ min: 1, max: 3650, missing: '请填写有效天数' }),
+    stock: field.int({ min: 0, max: 1_000_000, missing: '请填写库存' }),
+    grant_start_time: field.optional(dateTime),
+    grant_end_time: dateTime,
+    rule: field.optional(field.text({ max: 300 }), ''),
+  })
+  const discount = toCents(input.price_discount)
+  if (discount <= 0) throw new Refusal('金额须大于0')
+  return publishOffer(ctx, {
+    kind: input.kind,
+    name: input.name,
+    discount_cents: discount,
+    threshold_cents: toCents(input.threshold),
+    rule: input.rule,
+    grant_start_time: input.grant_start_time ?? localDateTime(new Date()),
+    grant_end_time: input.grant_end_time,
+    valid_days: input.valid_days,
+    stock: input.stock,
+  })
+}
+
+const kindOptions = COUPON_KINDS.map((k) => html`<option value="${k}">${KINDS[k].label}</option>`)
+
+/** Offers and claims: publish an offer of either kind, see who claimed and used what. */
+export const couponsConsole: ConsoleSection = {
+  title: '红包与抵用券',
+  render(ctx) {
+    const now = localDateTime(new Date())
+    const form = html`<form class="card" data-action="coupons/publish"><b>发布</b>
+      <select name="kind">${kindOptions}</select> <input name="name" placeholder="名称" required>
+      <input name="price_discount" placeholder="金额（元）" required> <input name="threshold" placeholder="门槛（元，0 为无门槛）">
+      <input name="valid_days" placeholder="领取后有效天数" required> <input name="stock" placeholder="库存" required>
+      <label>领取开始 <input type="datetime-local" name="grant_start_time"></label>
+      <label>领取截止 <input type="datetime-local" name="grant_end_time" required></label>
+      <input name="rule" placeholder="使用规则（可选）"> <button>发布</button></form>`
+    const offers = listOffers(ctx).map(
+      (o) => html`<tr><td>${o.id}</td><td>${KINDS[o.kind].label}</td><td>${o.name}</td><td>${formatYuan(o.discount_cents)}</td>
+        <td>${o.threshold_cents > 0 ? formatYuan(o.threshold_cents) : '无门槛'}</td><td>${o.grant_start_time} ~ ${o.grant_end_time}</td>
+        <td>${o.valid_days} 天</td><td>${o.claimed} / ${o.stock}</td></tr>`,
+    )
+    const claims = listClaims(ctx).map(
+      (c) => html`<tr><td>${c.id}</td><td>${c.provider_id} ${c.provider_name}</td><td>${c.offer_id} ${c.name}</td>
+        <td>${c.claimed_at}</td><td>${c.use_end_time}</td><td>${claimState(c, now)}</td></tr>`,
+    )
+    return html`${form}
+      <h2>发放中的红包与抵用券</h2>
+      <table><thead><tr><th>ID</th><th>类型</th><th>名称</th><th>金额</th><th>门槛</th><th>领取时间</th><th>有效期</th><th>已领 / 库存</th></tr></thead><tbody>${offers}</tbody></table>
+      <h2>领取与使用</h2>
+      <table><thead><tr><th>ID</th><th>师傅</th><th>红包 / 抵用券</th><th>领取时间</th><th>有效期至</th><th>状态</th></tr></thead><tbody>${claims}</tbody></table>`
+  },
+  query(ctx, query) {
+    const { provider_id } = validate(query, { provider_id: field.optional(field.int({ min: 1 })) })
+    return { offers: listOffers(ctx), claims: listClaims(ctx, provider_id) }
+  },
+  actions: { publish },
+}
