@@ -100,7 +100,7 @@ export const couponsConsole: ConsoleSection = {
         <td>${c.claimed_at}</td><td>${c.use_end_time}</td><td>${claimState(c, now)}</td></tr>`,
     )
     return html`${form}
-      <h2>发放中的红包与抵用券</h2>
+      <h2>发放记录</h2>
       <table><thead><tr><th>ID</th><th>类型</th><th>名称</th><th>金额</th><th>门槛</th><th>领取时间</th><th>有效期</th><th>已领 / 库存</th></tr></thead><tbody>${offers}</tbody></table>
       <h2>领取与使用</h2>
       <table><thead><tr><th>ID</th><th>师傅</th><th>红包 / 抵用券</th><th>领取时间</th><th>有效期至</th><th>状态</th></tr></thead><tbody>${claims}</tbody></table>`
