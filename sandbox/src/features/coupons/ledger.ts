@@ -67,9 +67,3 @@ export function useOrderCoupon(ctx: SandboxContext, orderId: number, now = new D
 export function releaseOrderCoupon(ctx: SandboxContext, orderId: number): void {
   ctx.db.prepare('UPDATE coupon_claims SET order_id = NULL WHERE order_id = ? AND used_at IS NULL').run(orderId)
 }
-
-/** Whether a submit names the coupon already on the order (same kind and offer, or none on both). */
-export function sameCoupon(applied: AppliedCoupon | null, choice: CouponChoice | null): boolean {
-  if (!applied || !choice) return !applied && !choice
-  return applied.kind === choice.kind && Number(applied.id) === choice.id
-}
