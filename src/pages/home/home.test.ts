@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import { fakeServer } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
@@ -127,6 +127,33 @@ describe('workbench', () => {
     expect(s.callsTo(RECEIVE)[0].data).toEqual({ order_id: 2 })
     expect(s.callsTo(LIST).at(-1)!.data.delivery_status).toBe(1)
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+  })
+
+  it('draws only the latest list: a late answer for the tab left is dropped', async () => {
+    server()
+    const answer = platform.http.request
+    let release: () => void = () => undefined
+    installPlatform({
+      http: {
+        ...platform.http,
+        request: (req) => {
+          if ((req.data as Record<string, unknown> | undefined)?.delivery_status !== 0) return answer(req)
+          return new Promise((resolve) => {
+            release = () => resolve(answer(req))
+          })
+        },
+      },
+    })
+    const { wrapper } = await open()
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[0].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
+    expect(wrapper.text()).toContain('- 暂无数据 -')
   })
 
   it.each([
