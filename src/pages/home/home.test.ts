@@ -156,6 +156,20 @@ describe('workbench', () => {
     expect(wrapper.text()).toContain('- 暂无数据 -')
   })
 
+  it('keeps what it shows when a code-200 answer brings null or a text for its data', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    for (const path of [PROFILE, WALLET, TABS, LIST]) s.routes[path] = { code: 200, data: path === LIST ? { list: 'none' } : null }
+    await page.hide()
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['已确认（3）', '待确认（12）'])
+    expect(wrapper.find('[data-order-id="2"]').exists()).toBe(true)
+    expect(wrapper.find('.home__dispatch').text()).toBe('点击停止接单')
+  })
+
   it.each([
     [1, '/page_mine/withdrawFund/withdrawFund'],
     [0, runtime.withFatherItem('/page_mine/withdrawApply/withdrawApply', { type: 'apply' })],
