@@ -107,3 +107,48 @@ describe('the back key closes what is open over the page first', () => {
     }
   })
 })
+
+describe('the phone-width column', () => {
+  const box = async (page: Page, selector: string) => {
+    const b = await page.locator(selector).first().boundingBox()
+    if (!b) throw new Error(`${selector} is not shown`)
+    return { x: Math.round(b.x), width: Math.round(b.width), height: Math.round(b.height) }
+  }
+
+  it('keeps the app, its tab bar, its fixed bars and its pop-ups to a centred column of 480 px on a wide window', async () => {
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await waitForRoute(page, HOME)
+    const column = { x: 400, width: 480 }
+    await expect(box(page, '.app-runtime')).resolves.toMatchObject(column)
+    await expect(box(page, '.tab-bar')).resolves.toMatchObject(column)
+    // 750 design units span the column: the header's 150 units are 96 px here.
+    await expect(box(page, '.app-page:visible .home__header')).resolves.toMatchObject({ height: 96 })
+    await screenshot(page, 'phone-wide-home')
+
+    const order = await seededOrder('serve_end')
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await expect(box(page, '.app-page:visible .comm-nav-bar')).resolves.toMatchObject(column)
+    await expect(box(page, '.app-page:visible .order-btn')).resolves.toMatchObject(column)
+    await topPage(page).getByText('求助平台').click()
+    await waitForRoute(page, HELP)
+    await topPage(page).getByPlaceholder('请填写您的具体情况').fill('车坏了')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await page.locator('.hint-dialog').waitFor()
+    await expect(box(page, '.van-overlay')).resolves.toMatchObject(column)
+    await expect(box(page, '.hint-dialog')).resolves.toMatchObject({ x: 448, width: 384 })
+    await screenshot(page, 'phone-wide-dialog')
+    await context.close()
+  })
+
+  it('keeps the welcome buttons below the title on a low landscape window', async () => {
+    const { context, page } = await journey.open()
+    await page.setViewportSize({ width: 844, height: 390 })
+    await waitForRoute(page, '/pages/welcome/welcome')
+    const title = await page.locator('.welcome__brand').boundingBox()
+    const login = await page.getByRole('button', { name: '登录' }).boundingBox()
+    expect(login!.y).toBeGreaterThanOrEqual(title!.y + title!.height)
+    await context.close()
+  })
+})
