@@ -13,6 +13,8 @@ const HOME = '/pages/home/home'
 const DETAIL = '/page_home/order_detail/order_detail'
 const HELP = '/page_home/order_help/order_help'
 const CODE_LOGIN = '/page_login/vCodeLogin/vCodeLogin'
+const SERVE_END = '/page_home/serve_end/serve_end'
+const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 
 const journey = useJourney()
 
@@ -149,6 +151,54 @@ describe('the phone-width column', () => {
     const title = await page.locator('.welcome__brand').boundingBox()
     const login = await page.getByRole('button', { name: '登录' }).boundingBox()
     expect(login!.y).toBeGreaterThanOrEqual(title!.y + title!.height)
+    await context.close()
+  })
+})
+
+describe('a reload', () => {
+  it('reopens the payment code with its price over the detail, and the notices wait for the home', async () => {
+    const order = await seededOrder('pay')
+    const page = await openDetail(order.id)
+    await topPage(page).getByRole('button', { name: '服务结束' }).click()
+    await waitForRoute(page, SERVE_END)
+    await topPage(page).getByPlaceholder('请输入金额').fill('66')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, PAY_CODE)
+    await topPage(page).getByText('￥66').waitFor()
+    const notice = await journey.sandbox.consoleApi<{ id: number }>('orders/publishNotice', {
+      content_type: 2,
+      title: '平台公告',
+      content: '请按时到达服务现场',
+    })
+    try {
+      await page.reload()
+      await waitForRoute(page, PAY_CODE)
+      const payCode = topPage(page)
+      await payCode.getByText('￥66').waitFor()
+      await payCode.getByText(/支付倒计时：\d\d : \d\d/).waitFor()
+      await screenshot(page, 'phone-reload-pay-code')
+      await page.waitForTimeout(1000)
+      await expect(page.getByText('请按时到达服务现场').count()).resolves.toBe(0)
+
+      await page.goBack()
+      await waitForRoute(page, DETAIL)
+      await topPage(page).getByRole('button', { name: '服务结束' }).waitFor()
+      await page.goBack()
+      await waitForRoute(page, HOME)
+      await page.getByText('请按时到达服务现场').waitFor()
+    } finally {
+      await journey.sandbox.consoleApi('orders/withdrawNotice', { id: notice.id })
+    }
+    await page.context().close()
+  })
+
+  it('without the session it was opened with starts over at the welcome page', async () => {
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await page.evaluate(() => ['hl:token', 'hl:userInfo'].forEach((key) => localStorage.removeItem(key)))
+    await page.reload()
+    await waitForRoute(page, '/pages/welcome/welcome')
+    await expect(page.locator('.app-page').count()).resolves.toBe(1)
     await context.close()
   })
 })

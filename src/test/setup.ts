@@ -11,6 +11,7 @@ config.global.plugins.push(overlayBackPlugin)
 
 beforeEach(() => {
   window.localStorage.clear()
+  window.sessionStorage.clear()
   installPlatform({ storage: createBrowserKeyValueStore(window.localStorage), feedback: fakeFeedback() })
   setActivePinia(createPinia())
 })
