@@ -26,17 +26,20 @@ type Answer = { code: number; msg?: string; data?: unknown } | { raw: string; st
 
 /**
  * A fake server: maps an endpoint path (relative to the API base) to answers, and records
- * every request. An answer may be a function of the request fields.
+ * every request. An answer may be a function of the request fields, and may come later (a promise).
  */
-export function fakeServer(routes: Record<string, Answer | ((data: Record<string, unknown>) => Answer)> = {}) {
+export function fakeServer(routes: Record<string, Answer | ((data: Record<string, unknown>) => Answer | Promise<Answer>)> = {}) {
   const calls: { path: string; method: string; data: Record<string, unknown>; headers: Record<string, string> }[] = []
   const pathOf = (url: string): string => url.replace(/^.*\/helanapi\//, '').split('?')[0]
-  const respond = (path: string, data: Record<string, unknown>): Promise<HttpResponse> => {
-    const route = routes[path]
-    const answer = typeof route === 'function' ? route(data) : (route ?? { code: 200, msg: 'success', data: {} })
+  const reply = (answer: Answer): Promise<HttpResponse> => {
     if (answer instanceof Error) return Promise.reject(answer)
     if ('raw' in answer) return Promise.resolve({ statusCode: answer.status ?? 200, body: answer.raw })
     return Promise.resolve({ statusCode: 200, body: JSON.stringify({ msg: '', data: null, ...answer }) })
+  }
+  const respond = (path: string, data: Record<string, unknown>): Promise<HttpResponse> => {
+    const route = routes[path]
+    const answer = typeof route === 'function' ? route(data) : (route ?? { code: 200, msg: 'success', data: {} })
+    return answer instanceof Promise ? answer.then(reply) : reply(answer)
   }
   const http: HttpBridge = {
     request: vi.fn((req: HttpRequest) => {

@@ -1,8 +1,8 @@
-import type { Envelope, PageRequest, PagedData } from '@/api/envelope'
+import type { Envelope, PageRequest } from '@/api/envelope'
 import * as redPacket from '@/api/endpoints/redPacket'
 import * as voucher from '@/api/endpoints/voucher'
 import type { Id, IgnoredData, Maybe } from '@/api/types/common'
-import type { CouponDrawListRequest, CouponPriceRequest, CouponRecord, SwitchList } from '@/api/types/coupon'
+import type { CouponDrawListRequest, CouponPage, CouponPriceRequest, CouponRecord, SwitchList } from '@/api/types/coupon'
 
 export type CouponKind = 'bag' | 'voucher'
 
@@ -33,22 +33,22 @@ export interface CouponKindConfig {
   notYetToast: string
   routes: { history: string; draw: string }
   /** The identifier sent to claim and compared to choose. */
-  idOf(record: CouponRecord): Id | undefined
+  idOf(record: Partial<CouponRecord>): Id | undefined
   /** The field set to the choice and the one emptied. */
   chosenField: HandBackField
   clearedField: HandBackField
   api: {
     useList(): Promise<Envelope<Maybe<CouponRecord[]>>>
-    historyList(req: PageRequest): Promise<Envelope<Maybe<PagedData<CouponRecord>>>>
-    drawList(req: CouponDrawListRequest): Promise<Envelope<Maybe<PagedData<CouponRecord>>>>
+    historyList(req: PageRequest): Promise<Envelope<CouponPage<CouponRecord>>>
+    drawList(req: CouponDrawListRequest): Promise<Envelope<CouponPage<CouponRecord>>>
     draw(id: Id): Promise<Envelope<IgnoredData>>
     switchList(req: CouponPriceRequest): Promise<Envelope<Maybe<SwitchList<CouponRecord>>>>
-    counts(req: CouponPriceRequest): Promise<Envelope<Maybe<CouponCounts>>>
+    counts(req: CouponPriceRequest): Promise<CouponCounts>
   }
 }
 
-const field = <K extends string>(name: K) => (record: CouponRecord): Id | undefined =>
-  (record as CouponRecord & Partial<Record<K, Id>>)[name]
+const field = <K extends string>(name: K) => (record: Partial<CouponRecord>): Id | undefined =>
+  (record as Partial<CouponRecord> & Partial<Record<K, Id>>)[name]
 
 export const RED_PACKETS: CouponKindConfig = {
   kind: 'bag',
@@ -69,8 +69,7 @@ export const RED_PACKETS: CouponKindConfig = {
     drawList: redPacket.GetDrawList,
     draw: (id) => redPacket.DrawBag({ accompany_bag_id: id }),
     switchList: redPacket.GetSwitchBagList,
-    counts: (req) =>
-      redPacket.GetOptimalBag(req).then((res) => ({ ...res, data: res.data && { usable: res.data.bagNum, drawNum: res.data.drawNum } })),
+    counts: (req) => redPacket.GetOptimalBag(req).then(({ data }) => ({ usable: data.bagNum, drawNum: data.drawNum })),
   },
 }
 
@@ -93,7 +92,6 @@ export const VOUCHERS: CouponKindConfig = {
     drawList: voucher.GetDrawList,
     draw: (id) => voucher.DrawBag({ accompany_voucher_id: id }),
     switchList: voucher.GetSwitchVoucherList,
-    counts: (req) =>
-      voucher.GetOptimalVoucher(req).then((res) => ({ ...res, data: res.data && { usable: res.data.voucherNum, drawNum: res.data.drawNum } })),
+    counts: (req) => voucher.GetOptimalVoucher(req).then(({ data }) => ({ usable: data.voucherNum, drawNum: data.drawNum })),
   },
 }
