@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { CouponRecord } from '@/api/types/coupon'
 import CouponCenter from './CouponCenter.vue'
 import CouponList from './CouponList.vue'
@@ -18,7 +19,7 @@ const record = (extra: Partial<CouponRecord> & Record<string, unknown> = {}) => 
   ...extra,
 })
 
-const card = (component: typeof CouponCenter, couponData: ReturnType<typeof record>) =>
+const card = (component: Component, couponData: ReturnType<typeof record>) =>
   mount(component, { props: { couponData, TicketName: '佣金红包' } })
 
 const timeLine = (w: ReturnType<typeof card>) => (w.find('.coupon-ticket__time').exists() ? w.find('.coupon-ticket__time').text() : undefined)
