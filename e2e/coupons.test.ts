@@ -38,7 +38,7 @@ async function orderAtServiceEnd(sandbox: SandboxHandle, token: string): Promise
   const png = new Resvg('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40"><rect width="60" height="40" fill="#9cd"/></svg>').render().asPng()
   const form = new FormData()
   form.append('name', 'file')
-  form.append('file', new Blob([png], { type: 'image/png' }), 'photo.png')
+  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png')
   const upload = await fetch(`${sandbox.url}helanapi/api/file/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
   const file = ((await upload.json()) as { data: { id: string } | null }).data
   expect(file, 'upload').not.toBeNull()
