@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { FatherItem } from './fatherItem'
 import type { PageContext, PageEvent } from './pageContext'
+import { closePage } from './pageStack'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
@@ -34,6 +35,12 @@ export function onPageReady(handler: () => void): void {
 /** When the page is closed. */
 export function onPageUnload(handler: () => void): void {
   hook('unload', handler)
+}
+
+/** Closes the calling page itself, wherever it sits; false when it cannot be closed (see `closePage`). */
+export function useClosePage(): () => boolean {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => (ctx ? closePage(ctx) : false)
 }
 
 /** Offers state to the pages above this one (see `getCurrentPages`). */
