@@ -140,12 +140,14 @@ describe('order list', () => {
     expect(navigate).toHaveBeenCalledWith('navigateTo', expect.stringContaining('/page_home/order_detail/order_detail?father_item='))
   })
 
-  it('asks nothing without a session and says why', async () => {
+  it('asks nothing without a session, says why, and uncovers the list', async () => {
     platform.storage.remove('token')
     const s = server(3)
-    await open()
+    const { wrapper } = await open()
     expect(s.callsTo(LIST)).toHaveLength(0)
     expect(toasts()).toContain('您还未登录，请先登录~')
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 })
 
