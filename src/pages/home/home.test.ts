@@ -184,6 +184,12 @@ describe('workbench', () => {
   })
 })
 
+/** The kinds of the notices whose pop-up is open, in order. */
+const openNotices = () =>
+  [...document.body.querySelectorAll<HTMLElement>('[data-notice]')]
+    .filter((n) => n.closest<HTMLElement>('.dialog-mode-two')!.style.display !== 'none')
+    .map((n) => n.dataset.notice)
+
 describe('notices', () => {
   it('opens every notice at once, 500 ms after the answer, each with its width; closing one leaves the other', async () => {
     server(undefined, {
@@ -206,12 +212,26 @@ describe('notices', () => {
     ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
-    expect(document.body.querySelector('[data-notice="picture"]')).not.toBeNull()
+    expect(openNotices()).toEqual(['picture'])
     ;(document.body.querySelector('[data-notice="picture"] img') as HTMLElement).click()
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
   })
 
-  it('a notice leading outside the page registry stays open and opens nothing when tapped', async () => {
+  it('the close icon of the picture closes only the picture', async () => {
+    server(undefined, { [NOTICES]: { code: 200, data: [
+      { content_type: 1, content_url: 'http://x/p.png', title: '', content: '', jump_page: '' },
+      { content_type: 2, content_url: '', title: '公告', content: '春节期间照常接单', jump_page: '' },
+    ] } })
+    await open()
+    await flushPromises()
+    expect(openNotices()).toEqual(['picture', 'text'])
+    ;(document.body.querySelector('[data-notice="picture"] [aria-label="关闭"]') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(openNotices()).toEqual(['text'])
+  })
+
+  it('a notice leading outside the page registry closes when tapped and opens nothing', async () => {
     server(undefined, {
       [NOTICES]: {
         code: 200,
@@ -225,8 +245,7 @@ describe('notices', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
     expect(navigate).not.toHaveBeenCalled()
-    const popup = document.body.querySelector<HTMLElement>('[data-notice="text"]')!.closest<HTMLElement>('.dialog-mode-two')!
-    expect(popup.style.display).not.toBe('none')
+    expect(openNotices()).toEqual([])
   })
 
   it('asks for no notices without a stored token', async () => {
