@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform } from '@/platform'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import * as runtime from '@/platform/runtime'
@@ -72,6 +73,30 @@ describe('service end amount', () => {
     await type('88.55')
     await vi.advanceTimersByTimeAsync(500)
     expect(s.callsTo(BAG)).toHaveLength(2)
+  })
+
+  it('draws no counts asked for an amount that has changed since', async () => {
+    server()
+    const answer = platform.http.request
+    const held: (() => void)[] = []
+    installPlatform({
+      http: {
+        ...platform.http,
+        request: (req) =>
+          (req.data as Record<string, unknown>).area_server_price === '10'
+            ? new Promise((resolve) => held.push(() => resolve(answer(req))))
+            : answer(req),
+      },
+    })
+    const { type, rows } = await open()
+    await type('10')
+    await vi.advanceTimersByTimeAsync(500)
+    await type('0')
+    await vi.advanceTimersByTimeAsync(500)
+    for (const release of held) release()
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    expect(rows()).toEqual({ voucher: '抵用券无可用', bag: '红包无可用' })
   })
 
   it('shows 无可用 for 0 without asking the server, and still submits "0"', async () => {
