@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, isRef, onUnmounted, type InjectionKey } from 'vue'
 import type { FatherItem } from './fatherItem'
 import type { PageContext, PageEvent } from './pageContext'
 import { closePage } from './pageStack'
@@ -43,8 +43,26 @@ export function useClosePage(): () => boolean {
   return () => (ctx ? closePage(ctx) : false)
 }
 
-/** Offers state to the pages above this one (see `getCurrentPages`). */
+/**
+ * Offers state to the pages above this one (see `getCurrentPages`). A ref is offered as a
+ * plain property that reads and writes the ref: a selection page above sets
+ * `exposed.currentBag = choice` and the choice lands in this page's state.
+ */
 export function exposePageState(state: Record<string, unknown>): void {
   const ctx = inject(PAGE_CONTEXT, undefined)
-  if (ctx) Object.assign(ctx.exposed, state)
+  if (!ctx) return
+  for (const [name, value] of Object.entries(state)) {
+    if (!isRef(value)) {
+      ctx.exposed[name] = value
+      continue
+    }
+    Object.defineProperty(ctx.exposed, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => value.value,
+      set: (next: unknown) => {
+        value.value = next
+      },
+    })
+  }
 }
