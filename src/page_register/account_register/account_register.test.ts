@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
-import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/page_login/signInTestKit'
+import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/test/signInKit'
 import account_register from './account_register.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({
