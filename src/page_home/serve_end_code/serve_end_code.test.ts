@@ -124,7 +124,8 @@ describe('payment success', () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server()
     const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
-    useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 7 })
+    // Left from before the page, for this very order: it does not count.
+    useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 42 })
     await open()
     useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 7 })
     useSocketStore().setWebsocketData({ message_type: 'new_order' })

@@ -129,6 +129,34 @@ describe('workbench', () => {
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
   })
 
+  it('sends one confirmation while the first is still on its way, however late the second tap', async () => {
+    server()
+    const answer = platform.http.request
+    let release: () => void = () => undefined
+    let confirmations = 0
+    installPlatform({
+      http: {
+        ...platform.http,
+        request: (req) => {
+          if (!req.url.endsWith(RECEIVE)) return answer(req)
+          confirmations += 1
+          return new Promise((resolve) => (release = () => resolve(answer(req))))
+        },
+      },
+    })
+    const { wrapper } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const confirm = () => wrapper.find('[data-order-id="2"] .list-order-card__confirm').trigger('click')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    await confirm()
+    expect(confirmations).toBe(1)
+    release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+  })
+
   it('draws only the latest list: a late answer for the tab left is dropped', async () => {
     server()
     const answer = platform.http.request
