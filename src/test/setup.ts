@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { config } from '@vue/test-utils'
 import { setActivePinia, createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserKeyValueStore } from '@/platform/bridges/keyValue'
+import { overlayBackPlugin } from '@/platform/runtime/overlays'
 import { fakeFeedback } from './fakes'
 import { fakeUniverify, quietSockets } from './signInKit'
 
@@ -10,8 +12,12 @@ function noNetwork(what: string): never {
   throw new TypeError(`unit tests reach no network (${what})`)
 }
 
+// Components see the same app-wide plugins as in the app.
+config.global.plugins.push(overlayBackPlugin)
+
 beforeEach(() => {
   window.localStorage.clear()
+  window.sessionStorage.clear()
   vi.stubGlobal('fetch', vi.fn(async (input: unknown) => noNetwork(`fetch ${String(input)}`)))
   vi.stubGlobal('EventSource', function EventSource(url: string) {
     return noNetwork(`EventSource ${url}`)

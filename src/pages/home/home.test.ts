@@ -236,7 +236,7 @@ describe('notices', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     const popups = [...document.body.querySelectorAll<HTMLElement>('.dialog-mode-two')].filter((p) => p.style.display !== 'none')
-    expect(popups.map((p) => p.style.width)).toEqual(['calc(450 * 100vw / 750)', 'calc(583 * 100vw / 750)'])
+    expect(popups.map((p) => p.style.width)).toEqual(['calc(450 * var(--rpx))', 'calc(583 * var(--rpx))'])
     ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
