@@ -1,10 +1,10 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import orderDetail from './order_detail.vue'
 
@@ -207,18 +207,14 @@ describe('service photos', () => {
 
   it('counts uploads still on their way against the nine, so the card never passes 9/9', async () => {
     const s = server()
-    const answer = platform.http.upload
-    const held: (() => void)[] = []
-    installPlatform({
-      http: { ...platform.http, upload: (req) => new Promise((resolve) => held.push(() => resolve(answer(req)))) },
-    })
+    const uploads = holdAnswers(() => true, 'upload')
     let chooserOpen: (pictures: ChosenImage[]) => void = () => undefined
     const m = media([pictures(5)])
     installPlatform({ media: m })
     const { addTile, thumbs, settle } = await open()
     await addTile().trigger('click')
     await settle()
-    expect(held).toHaveLength(5)
+    expect(uploads.count).toBe(5)
 
     // A second chooser while five are uploading offers four; a third tile tap, once nine are under way, is refused.
     m.chooseImage.mockImplementationOnce(() => new Promise<ChosenImage[]>((resolve) => (chooserOpen = resolve)))
@@ -228,12 +224,12 @@ describe('service photos', () => {
     expect(m.chooseImage.mock.calls.map((c) => c[0].count)).toEqual([9, 4])
     chooserOpen(pictures(6))
     await settle()
-    expect(held).toHaveLength(9)
+    expect(uploads.count).toBe(9)
     await addTile().trigger('click')
     await settle()
     expect(toasts()).toEqual(['最多只能上传9张图片哟~'])
 
-    for (const release of held) release()
+    uploads.release()
     await settle()
     expect(thumbs()).toHaveLength(9)
     expect(addTile().text()).toContain('9/9')

@@ -1,7 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import * as runtime from '@/platform/runtime'
 import serveEnd from './serve_end.vue'
@@ -77,25 +76,15 @@ describe('service end amount', () => {
 
   it('draws no counts asked for an amount that has changed since', async () => {
     server()
-    const answer = platform.http.request
-    const held: (() => void)[] = []
-    installPlatform({
-      http: {
-        ...platform.http,
-        request: (req) =>
-          (req.data as Record<string, unknown>).area_server_price === '10'
-            ? new Promise((resolve) => held.push(() => resolve(answer(req))))
-            : answer(req),
-      },
-    })
+    const counts = holdAnswers((_url, data) => data.area_server_price === '10')
     const { type, rows } = await open()
     await type('10')
     await vi.advanceTimersByTimeAsync(500)
     await type('0')
     await vi.advanceTimersByTimeAsync(500)
-    for (const release of held) release()
+    counts.release()
     await flushPromises()
-    expect(held).toHaveLength(2)
+    expect(counts.count).toBe(2)
     expect(rows()).toEqual({ voucher: '抵用券无可用', bag: '红包无可用' })
   })
 

@@ -1,8 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakeServer } from '@/test/fakes'
+import { fakeServer, holdAnswers } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { startPositionReporting, stopPositionReporting } from '@/utils/location'
 import home from './home.vue'
@@ -131,19 +131,7 @@ describe('workbench', () => {
 
   it('sends one confirmation while the first is still on its way, however late the second tap', async () => {
     server()
-    const answer = platform.http.request
-    let release: () => void = () => undefined
-    let confirmations = 0
-    installPlatform({
-      http: {
-        ...platform.http,
-        request: (req) => {
-          if (!req.url.endsWith(RECEIVE)) return answer(req)
-          confirmations += 1
-          return new Promise((resolve) => (release = () => resolve(answer(req))))
-        },
-      },
-    })
+    const confirmations = holdAnswers((url) => url.endsWith(RECEIVE))
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
@@ -151,33 +139,21 @@ describe('workbench', () => {
     await confirm()
     await vi.advanceTimersByTimeAsync(1500)
     await confirm()
-    expect(confirmations).toBe(1)
-    release()
+    expect(confirmations.count).toBe(1)
+    confirmations.release()
     await flushPromises()
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
   })
 
   it('draws only the latest list: a late answer for the tab left is dropped', async () => {
     server()
-    const answer = platform.http.request
-    let release: () => void = () => undefined
-    installPlatform({
-      http: {
-        ...platform.http,
-        request: (req) => {
-          if ((req.data as Record<string, unknown> | undefined)?.delivery_status !== 0) return answer(req)
-          return new Promise((resolve) => {
-            release = () => resolve(answer(req))
-          })
-        },
-      },
-    })
+    const pendingTab = holdAnswers((_url, data) => data.delivery_status === 0)
     const { wrapper } = await open()
     const tabs = wrapper.findAll('[role="tab"]')
     await tabs[1].trigger('click')
     await tabs[0].trigger('click')
     await flushPromises()
-    release()
+    pendingTab.release()
     await flushPromises()
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
     expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
