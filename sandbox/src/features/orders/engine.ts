@@ -13,7 +13,7 @@ const MAX_PHOTOS = 9
 type Changes = Partial<Omit<Order, 'id' | 'provider_id' | 'order_number' | 'created_at'>>
 const JSON_FIELDS = new Set(['customer', 'address', 'back_address', 'forms', 'ticket', 'equity', 'report_files', 'coupon'])
 
-function update(ctx: SandboxContext, id: number, changes: Changes): Order {
+export function update(ctx: SandboxContext, id: number, changes: Changes): Order {
   const names = Object.keys(changes)
   // Column names come from the typed `Changes`, never from a request.
   const sets = names.map((name) => `${name} = @${name}`).join(', ')
@@ -25,7 +25,7 @@ function update(ctx: SandboxContext, id: number, changes: Changes): Order {
 }
 
 /** An order still in progress: neither cancelled nor completed. */
-function requireOpen(order: Order): void {
+export function requireOpen(order: Order): void {
   if (order.status === 5) throw new Refusal('订单已取消')
   if (order.status !== 3) throw new Refusal('订单已完成')
 }
