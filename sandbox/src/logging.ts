@@ -36,12 +36,12 @@ const FILE_NAME = /\/[^/]+\.[A-Za-z0-9]{1,5}$/
 
 /**
  * The console polls its own pages and the app loads its scripts and pictures: useful when debugging,
- * noise beside the app's calls. They go to the debug level; failures never do.
+ * noise beside the app's calls. They go to the debug level; failures and the operator's actions never do.
  */
 function isBackground(method: string, path: string, status: number): boolean {
-  if (status >= 400) return false
+  if (status >= 400 || method !== 'GET') return false
   if (path === '/console' || path.startsWith('/console/')) return true
-  return method === 'GET' && !path.startsWith('/helanapi/api/') && FILE_NAME.test(path)
+  return !path.startsWith('/helanapi/api/') && FILE_NAME.test(path)
 }
 
 /**

@@ -47,11 +47,12 @@ describe('sandbox log', () => {
       await sandbox.app.inject({ method: 'GET', url: '/helanapi/static/he-lan-citywide/user-side/order/loading.gif' })
       await sandbox.app.inject({ method: 'POST', url: '/helanapi/api/accompanys/profile' })
       await sandbox.app.inject({ method: 'GET', url: '/console/api/nothing' })
+      await sandbox.app.inject({ method: 'POST', url: '/console/api/reset', headers: { 'x-console': '1' } })
     }
     const paths = ({ lines }: { lines: string[] }) => lines.map((l) => JSON.parse(l) as { msg: string; req?: { path: string } }).filter((r) => r.req).map((r) => r.req?.path)
-    // The failed console call still shows: failures are never background.
-    expect(paths(await logOf('info', visit))).toEqual(['/helanapi/api/accompanys/profile', '/console/api/nothing'])
-    expect(paths(await logOf('debug', visit))).toHaveLength(5)
+    // A failed console call and an operator's action still show.
+    expect(paths(await logOf('info', visit))).toEqual(['/helanapi/api/accompanys/profile', '/console/api/nothing', '/console/api/reset'])
+    expect(paths(await logOf('debug', visit))).toHaveLength(6)
   })
 })
 

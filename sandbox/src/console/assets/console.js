@@ -79,6 +79,7 @@ document.addEventListener('submit', async (event) => {
   if (running.has(form)) return
   if (form.dataset.confirm && !window.confirm(form.dataset.confirm)) return
   setRunning(form, true)
+  let done = false
   try {
     const res = await fetch(`/console/api/${form.dataset.action}`, {
       method: 'POST',
@@ -91,10 +92,12 @@ document.addEventListener('submit', async (event) => {
     if (!('keepValues' in form.dataset)) form.reset()
     if (form.contains(document.activeElement)) document.activeElement.blur()
     showNotice(form.dataset.done || '操作成功', 'ok')
-    await refresher.now()
+    done = true
   } catch (err) {
     showNotice(`操作失败：${err instanceof Error ? err.message : String(err)}`, 'error')
   } finally {
     setRunning(form, false)
   }
+  // Released first: the form that just succeeded is the server's to redraw.
+  if (done) await refresher.now()
 })
