@@ -9,10 +9,10 @@ import { knownProvider, providerOptions } from '../core/providerPicker'
 import { findProviderById, findProviderByMobile, listProviders } from '../core/providers'
 import { pictureField } from '../files/pictureField'
 import { fileUrl, storeFile } from '../files/store'
-import { localDateTime, parseLocalDateTime } from './clock'
+import { localDateTime } from './clock'
 import { expirePayCode, moveToStep, setAgentStatus } from './controls'
 import { dispatchOrder } from './dispatch'
-import { awaitingPayment, cancelOrder, payCodeExpired, payOrder, payPagePath, releaseOrder } from './engine'
+import { awaitingPayment, cancelOrder, payCodeDeadline, payCodeExpired, payOrder, payPagePath, releaseOrder } from './engine'
 import { noticeForm, noticeInput, noticeRows } from './noticeConsole'
 import { toCents } from './money'
 import { listNotices, publishNotice, withdrawNotice } from './notices'
@@ -61,10 +61,9 @@ function agentForm(o: Order) {
 function payCode(ctx: SandboxContext, o: Order) {
   if (!o.pay_token || !awaitingPayment(o)) return ''
   const link = html`<a href="${ctx.publicUrl(payPagePath(o.pay_token))}">支付页</a>`
-  if (payCodeExpired(o)) return html`<span class="tag warn">已过期</span><div>${link}</div>`
-  const issued = parseLocalDateTime(o.serve_complete_time ?? '')
-  const until = issued ? localDateTime(new Date(issued.getTime() + o.deadline_pay_time * 60_000)) : ''
-  return html`有效至 ${until.slice(11)}<div>${link} ${orderButton(o, 'expire', '使过期')}</div>`
+  const deadline = payCodeDeadline(o)
+  if (!deadline || payCodeExpired(o)) return html`<span class="tag warn">已过期</span><div>${link}</div>`
+  return html`有效至 ${localDateTime(deadline).slice(11)}<div>${link} ${orderButton(o, 'expire', '使过期')}</div>`
 }
 
 function actions(o: Order) {

@@ -139,10 +139,15 @@ export function amountDue(order: Order): string {
   return formatYuan(Math.max(0, toCents(order.price ?? '0') - toCents(order.discount ?? '0')))
 }
 
-export function payCodeExpired(order: Order, now = new Date()): boolean {
+/** The moment the order's payment code stops being valid; none without a code. */
+export function payCodeDeadline(order: Order): Date | undefined {
   const start = order.serve_complete_time ? parseLocalDateTime(order.serve_complete_time) : undefined
-  if (!start) return true
-  return now.getTime() > start.getTime() + order.deadline_pay_time * 60_000
+  return start && new Date(start.getTime() + order.deadline_pay_time * 60_000)
+}
+
+export function payCodeExpired(order: Order, now = new Date()): boolean {
+  const deadline = payCodeDeadline(order)
+  return !deadline || now.getTime() > deadline.getTime()
 }
 
 /** The customer's payment: "pay" → "evaluate", the order is completed. */
