@@ -30,3 +30,33 @@ export function runSeeds(ctx: SandboxContext, features: readonly Feature[]): voi
     })()
   }
 }
+
+/** Every table of the database, the seed ledger included; names as SQLite keeps them. */
+function tableNames(db: Database.Database): string[] {
+  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'").pluck().all() as string[]
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
+
+/**
+ * Starts the demo over without a new database file: every row of every table is deleted (except
+ * the tables a feature names in `keptOnReset`), ids start from 1 again and every seed runs again.
+ * One transaction: a seed that fails leaves the data as it was.
+ */
+export function reseed(ctx: SandboxContext, features: readonly Feature[]): { cleared: string[]; seeded: string[] } {
+  const kept = new Set(features.flatMap((f) => f.keptOnReset ?? []))
+  const cleared = tableNames(ctx.db).filter((name) => !kept.has(name))
+  const hasSequence = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined
+  const restartIds = hasSequence ? ctx.db.prepare('DELETE FROM sqlite_sequence WHERE name = ?') : undefined
+  ctx.db.transaction(() => {
+    // Rows go in any order; references are checked once everything is back, at commit.
+    ctx.db.pragma('defer_foreign_keys = ON')
+    for (const name of cleared) {
+      // The name comes from sqlite_master, never from a request.
+      ctx.db.prepare(`DELETE FROM ${quoted(name)}`).run()
+      restartIds?.run(name)
+    }
+    runSeeds(ctx, features)
+  })()
+  return { cleared, seeded: features.filter((f) => f.seed).map((f) => f.name) }
+}

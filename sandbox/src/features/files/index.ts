@@ -6,10 +6,10 @@ import { API_PREFIX } from '../../http/api'
 import { CODE, NOT_FOUND_MSG, Refusal, ok, refuse } from '../../http/envelope'
 import { field, validate } from '../../http/fields'
 import { requireProvider } from '../core/sessions'
+import { filesConsole } from './console'
 import { detectImageType } from './imageType'
+import { NOT_AN_IMAGE } from './pictureField'
 import { FILES_SCHEMA, findFile, storeFile } from './store'
-
-const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'
 
 /** Reads the form: exactly one file part "file" and the text field "name". */
 async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; fields: Record<string, string> }> {
@@ -63,4 +63,5 @@ export const filesFeature: Feature = {
         .send(stored.bytes)
     })
   },
+  console: filesConsole,
 }

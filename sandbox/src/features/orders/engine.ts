@@ -13,7 +13,7 @@ const MAX_PHOTOS = 9
 type Changes = Partial<Omit<Order, 'id' | 'provider_id' | 'order_number' | 'created_at'>>
 const JSON_FIELDS = new Set(['customer', 'address', 'back_address', 'forms', 'ticket', 'equity', 'report_files', 'coupon'])
 
-function update(ctx: SandboxContext, id: number, changes: Changes): Order {
+export function update(ctx: SandboxContext, id: number, changes: Changes): Order {
   const names = Object.keys(changes)
   // Column names come from the typed `Changes`, never from a request.
   const sets = names.map((name) => `${name} = @${name}`).join(', ')
@@ -25,7 +25,7 @@ function update(ctx: SandboxContext, id: number, changes: Changes): Order {
 }
 
 /** An order still in progress: neither cancelled nor completed. */
-function requireOpen(order: Order): void {
+export function requireOpen(order: Order): void {
   if (order.status === 5) throw new Refusal('订单已取消')
   if (order.status !== 3) throw new Refusal('订单已完成')
 }
@@ -139,10 +139,15 @@ export function amountDue(order: Order): string {
   return formatYuan(Math.max(0, toCents(order.price ?? '0') - toCents(order.discount ?? '0')))
 }
 
-export function payCodeExpired(order: Order, now = new Date()): boolean {
+/** The moment the order's payment code stops being valid; none without a code. */
+export function payCodeDeadline(order: Order): Date | undefined {
   const start = order.serve_complete_time ? parseLocalDateTime(order.serve_complete_time) : undefined
-  if (!start) return true
-  return now.getTime() > start.getTime() + order.deadline_pay_time * 60_000
+  return start && new Date(start.getTime() + order.deadline_pay_time * 60_000)
+}
+
+export function payCodeExpired(order: Order, now = new Date()): boolean {
+  const deadline = payCodeDeadline(order)
+  return !deadline || now.getTime() > deadline.getTime()
 }
 
 /** The customer's payment: "pay" → "evaluate", the order is completed. */
