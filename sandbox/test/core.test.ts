@@ -54,8 +54,8 @@ describe('sessions', () => {
     expect(li?.password_hash).toMatch(/^scrypt\$/)
     expect(li?.password_hash).not.toBe(wang?.password_hash)
     expect(everyStoredValue(sandbox).some((value) => value.includes(DEMO_ACCOUNTS.accepted.password))).toBe(false)
-    expect(verifyPassword(DEMO_ACCOUNTS.accepted.password, li?.password_hash ?? null)).toBe(true)
-    expect(verifyPassword('Helan12345', li?.password_hash ?? null)).toBe(false)
+    await expect(verifyPassword(DEMO_ACCOUNTS.accepted.password, li?.password_hash ?? null)).resolves.toBe(true)
+    await expect(verifyPassword('Helan12345', li?.password_hash ?? null)).resolves.toBe(false)
   })
 
   it('builds a sign-in result whose user is Base64 of UTF-8 JSON and whose token opens the session', async () => {

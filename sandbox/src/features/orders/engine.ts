@@ -177,10 +177,13 @@ export function addRemark(ctx: SandboxContext, providerId: number, orderId: numb
   const order = findOwnedOrder(ctx, providerId, orderId)
   requireActive(order)
   requireStep(order, 'clock', 'serve_start', 'serve_end')
-  ctx.db
-    .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
-    .run(order.id, providerId, remark, new Date().toISOString())
-  return update(ctx, order.id, { delivery_status: 2 })
+  // The remark and the hand-over to the platform land together or not at all.
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
+      .run(order.id, providerId, remark, new Date().toISOString())
+    return update(ctx, order.id, { delivery_status: 2 })
+  })()
 }
 
 /** Gives a held order back to its provider (the platform decided to keep it with them). */
