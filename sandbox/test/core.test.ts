@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { verifyPassword } from '../src/features/core/passwords'
 import { findProviderByMobile } from '../src/features/core/providers'
@@ -36,6 +36,22 @@ describe('sessions', () => {
     const token = tokenFor(sandbox)
     sandbox.db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString())
     expect(envelope(await api(sandbox, 'api/accompanys/profile', { token })).code).toBe(212)
+  })
+
+  it('a sign-in sweeps out the sessions that have run out, and only those', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const sandbox = await startSandbox({ sessionDays: 30 })
+      tokenFor(sandbox)
+      vi.advanceTimersByTime(29 * 24 * 3600_000)
+      const recent = tokenFor(sandbox, DEMO_ACCOUNTS.newcomer.mobile)
+      vi.advanceTimersByTime(2 * 24 * 3600_000)
+      const fresh = tokenFor(sandbox)
+      expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 })
+      for (const token of [recent, fresh]) expect(envelope(await api(sandbox, 'api/accompanys/profile', { token })).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stores only the SHA-256 digest of a token, never the token itself', async () => {
