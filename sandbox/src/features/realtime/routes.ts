@@ -22,7 +22,9 @@ export function registerRealtimeApi(ctx: SandboxContext): void {
   ctx.api.post('api/accompanys/bindUid', (fields, request) => {
     const provider = requireProvider(ctx, request)
     const { client_id } = validate(fields, { client_id: field.text({ max: 64 }) })
-    if (!realtimeOf(ctx).hub.bind(client_id, provider.id)) throw new Refusal('连接已断开，请重新连接')
+    const bound = realtimeOf(ctx).hub.bind(client_id, provider.id)
+    if (bound === 'unknown') throw new Refusal('连接已断开，请重新连接')
+    if (bound === 'taken') throw new Refusal('该连接已绑定其他账号')
     return ok(null)
   })
 
