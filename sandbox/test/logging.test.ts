@@ -30,3 +30,23 @@ describe('sandbox log', () => {
     for (const secret of [token, 'Bearer', 'q-4711', 'Body-Secret-99', '13800138000', '654321']) expect(log).not.toContain(secret)
   })
 })
+
+describe('sandbox log paths', () => {
+  it('never carry a pay token, on the payment page, its picture or its confirmation', async () => {
+    const lines: string[] = []
+    const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', logLevel: 'info' }, FEATURES, {
+      write: (line) => void lines.push(line),
+    })
+    const token = 'PayToken-0123456789abcdef'
+    try {
+      for (const url of [`/pay/${token}`, `/pay/${token}/qr.png`, `/pay/${token}/confirm`]) {
+        await sandbox.app.inject({ method: url.endsWith('confirm') ? 'POST' : 'GET', url })
+      }
+    } finally {
+      await sandbox.close()
+    }
+    const log = lines.join('')
+    expect(log).not.toContain(token)
+    expect(log).toContain('"path":"/pay/[token]/qr.png"')
+  })
+})
