@@ -96,6 +96,8 @@ export function registerPushApi(app: FastifyInstance, ctx: SandboxContext): void
       return reply.code(404).type('text/plain; charset=utf-8').send('unknown registration')
     }
     reply.hijack()
+    // The stream is quiet between pushes: the idle cut-off does not apply to it.
+    request.raw.socket.setTimeout(0)
     reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' })
     reply.raw.write(': connected\n\n')
     push().attach(id, reply.raw)
