@@ -60,9 +60,11 @@ describe('the app under its content security policy', () => {
     await preview.waitFor()
     await expect.poll(() => preview.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await screenshot(page, 'policy-image-preview')
+    // The back key closes the preview first, then the detail.
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
-    if ((await page.locator('.app-page:visible').first().getAttribute('data-route')) === DETAIL) await page.goBack()
+    await waitForRoute(page, DETAIL)
+    await page.goBack()
     await waitForRoute(page, ORDERS)
 
     await topPage(page).locator(`[data-order-id="${active.id}"]`).getByText('服务名称').click()
