@@ -1,7 +1,16 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import type { Feature, SandboxContext } from './feature'
 
+// Sessions, code digests and password hashes: readable by the sandbox's own user only.
+const OWNER_ONLY = 0o600
+
 export function openDatabase(path: string): Database.Database {
+  if (path !== ':memory:') {
+    // SQLite gives new -wal and -shm files the mode of the database file; older ones are mended too.
+    closeSync(openSync(path, 'a', OWNER_ONLY))
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, OWNER_ONLY)
+  }
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

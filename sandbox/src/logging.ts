@@ -13,6 +13,14 @@ export interface LogStream {
   write(line: string): void
 }
 
+// A pay token in the path is what lets anyone open the customer's payment page.
+const PAY_TOKEN_PATH = /^\/pay\/[^/]+/
+
+/** The path of a request as logged: no query string, no pay token. */
+export function loggedPath(url: string | undefined): string | undefined {
+  return url?.split('?')[0].replace(PAY_TOKEN_PATH, '/pay/[token]')
+}
+
 /**
  * Request logs carry method, path and client only: no headers, no query string, never a body.
  * The redaction guards against a feature logging request headers itself.
@@ -27,7 +35,7 @@ export function loggerOptions(level: SandboxSettings['logLevel'], stream?: LogSt
       censor: '[hidden]',
     },
     serializers: {
-      req: (req: LoggedRequest) => ({ method: req.method, path: req.url?.split('?')[0], remoteAddress: req.socket?.remoteAddress }),
+      req: (req: LoggedRequest) => ({ method: req.method, path: loggedPath(req.url), remoteAddress: req.socket?.remoteAddress }),
     },
   }
 }

@@ -29,7 +29,14 @@ export async function buildSandbox(
 ): Promise<Sandbox> {
   const settings = resolveSettings(options)
   const db = openDatabase(settings.db)
-  const app = Fastify({ logger: loggerOptions(settings.logLevel, logStream), logController: new SandboxLogController(), trustProxy: false })
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, logStream),
+    logController: new SandboxLogController(),
+    trustProxy: false,
+    // A client trickling its request, or holding a silent connection, is cut off.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+  })
   try {
     acceptEmptyJson(app)
     installEnvelopeErrors(app, settings.uploadLimitBytes)

@@ -83,3 +83,23 @@ describe('log lines', () => {
     expect(out).toEqual(['09:59:15 hello\n', 'not json\n'])
   })
 })
+
+describe('sandbox log paths', () => {
+  it('never carry a pay token, on the payment page, its picture or its confirmation', async () => {
+    const lines: string[] = []
+    const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', logLevel: 'info' }, FEATURES, {
+      write: (line) => void lines.push(line),
+    })
+    const token = 'PayToken-0123456789abcdef'
+    try {
+      for (const url of [`/pay/${token}`, `/pay/${token}/qr.png`, `/pay/${token}/confirm`]) {
+        await sandbox.app.inject({ method: url.endsWith('confirm') ? 'POST' : 'GET', url })
+      }
+    } finally {
+      await sandbox.close()
+    }
+    const log = lines.join('')
+    expect(log).not.toContain(token)
+    expect(log).toContain('"path":"/pay/[token]/qr.png"')
+  })
+})

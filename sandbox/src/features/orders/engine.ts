@@ -104,6 +104,18 @@ const newPayCode = () => ({
   serve_complete_time: localDateTime(new Date()),
 })
 
+/** The order already has a live code for this price and this coupon choice. */
+function repeatsLiveCode(order: Order, price: string, coupon: AppliedCoupon | null): boolean {
+  return (
+    awaitingPayment(order) &&
+    order.price !== null &&
+    toCents(order.price) === toCents(price) &&
+    order.coupon?.kind === coupon?.kind &&
+    order.coupon?.id === coupon?.id &&
+    !payCodeExpired(order)
+  )
+}
+
 /** Ends the service with its price ("serve_end", or again in "pay" for a new code) and issues a payment code. */
 export function submitPrice(
   ctx: SandboxContext,
@@ -116,6 +128,8 @@ export function submitPrice(
   requireActive(order)
   requireStep(order, 'serve_end', 'pay')
   if (order.report_files.length === 0) throw new Refusal(NEED_PHOTOS)
+  // A repeated submit (a double tap, a retry after a lost answer) keeps the code the customer may be scanning.
+  if (repeatsLiveCode(order, price, coupon)) return payCodeOf(ctx, order)
   const discount = coupon ? Math.min(toCents(coupon.price_discount), toCents(price)) : 0
   const updated = update(ctx, order.id, {
     step_code: 'pay',
@@ -182,10 +196,13 @@ export function addRemark(ctx: SandboxContext, providerId: number, orderId: numb
   const order = findOwnedOrder(ctx, providerId, orderId)
   requireActive(order)
   requireStep(order, 'clock', 'serve_start', 'serve_end')
-  ctx.db
-    .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
-    .run(order.id, providerId, remark, new Date().toISOString())
-  return update(ctx, order.id, { delivery_status: 2 })
+  // The remark and the hand-over to the platform land together or not at all.
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
+      .run(order.id, providerId, remark, new Date().toISOString())
+    return update(ctx, order.id, { delivery_status: 2 })
+  })()
 }
 
 /** Gives a held order back to its provider (the platform decided to keep it with them). */

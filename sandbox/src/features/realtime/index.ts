@@ -17,7 +17,17 @@ export const realtimeFeature: Feature = {
   // A phone's push registration outlives a reset, so pushes reach it again once its provider signs in.
   keptOnReset: ['push_registrations'],
   register(app, ctx) {
-    const hub = new SocketHub({ host: ctx.settings.host, port: ctx.settings.wsPort, pingSeconds: ctx.settings.wsPingSeconds, log: ctx.log })
+    const { settings } = ctx
+    const hub = new SocketHub({
+      host: settings.host,
+      port: settings.wsPort,
+      pingSeconds: settings.wsPingSeconds,
+      maxFrameBytes: settings.wsMaxFrameBytes,
+      bindSeconds: settings.wsBindSeconds,
+      unboundPerClient: settings.wsUnboundPerClient,
+      allowedOrigins: [new URL(settings.publicUrl).origin, ...settings.appOrigins],
+      log: ctx.log,
+    })
     const push = new PushService(ctx.db)
     attachRealtime(ctx, { hub, push })
     registerRealtimeApi(ctx)
