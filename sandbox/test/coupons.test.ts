@@ -4,10 +4,9 @@ import { createProvider, findProviderByMobile } from '../src/features/core/provi
 import { createSession } from '../src/features/core/sessions'
 import { listOffers, publishOffer } from '../src/features/coupons/offers'
 import { localDateTime } from '../src/features/orders/clock'
-import { dispatchOrder } from '../src/features/orders/dispatch'
 import { cancelOrder, payOrder } from '../src/features/orders/engine'
 import type { Sandbox } from '../src/server'
-import { call, startSandbox, tokenFor } from './helpers'
+import { call, couponId, orderAtServiceEnd, startSandbox, tokenFor } from './helpers'
 
 const BAG = 'api/accompanys/red_bag/'
 const VOUCHER = 'api/accompanys/voucher/'
@@ -16,7 +15,6 @@ const DAY = 24 * 60 * 60 * 1000
 type Row = Record<string, unknown>
 
 const providerId = (sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile) => findProviderByMobile(sandbox.ctx, mobile)!.id
-const offerId = (sandbox: Sandbox, name: string) => listOffers(sandbox.ctx).find((o) => o.name === name)!.id
 
 async function list(sandbox: Sandbox, token: string, path: string, fields: Row = {}): Promise<Row[]> {
   const res = await call(sandbox, token, path, { pageNumber: 1, pageCount: 50, ...fields }, 'GET')
@@ -25,13 +23,6 @@ async function list(sandbox: Sandbox, token: string, path: string, fields: Row =
 }
 
 const names = (rows: Row[]) => rows.map((r) => r.name)
-
-/** An order of the demo provider with its photos on, waiting for its price. */
-function orderAtServiceEnd(sandbox: Sandbox, provider = providerId(sandbox)): number {
-  const order = dispatchOrder(sandbox.ctx, { providerId: provider })
-  sandbox.db.prepare(`UPDATE orders SET delivery_status = 1, step_code = 'serve_end', report_files = '["photo"]' WHERE id = ?`).run(order.id)
-  return order.id
-}
 
 async function submit(sandbox: Sandbox, token: string, orderId: number, price: string, coupon: Row = {}) {
   return call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: orderId, area_server_price: price, ...coupon })
@@ -53,7 +44,7 @@ describe('claiming coupons', () => {
       ['满30减8红包', 4],
       ['新人专享红包', 4],
     ])
-    expect(rows[0]).toMatchObject({ accompany_bag_id: offerId(sandbox, '满100减15红包'), price_discount: '15.00', grant_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(rows[0]).toMatchObject({ accompany_bag_id: couponId(sandbox, '满100减15红包'), price_discount: '15.00', grant_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(rows[0].desc).toContain('订单金额满100元可用')
 
     // On the selection page only the offers whose coupons would fit the price.
@@ -64,7 +55,7 @@ describe('claiming coupons', () => {
   it('claims once: the coupon joins the usable lists, the counts follow, and a repeat, an early claim or the wrong kind are refused', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
-    const id = offerId(sandbox, '满100减15红包')
+    const id = couponId(sandbox, '满100减15红包')
     const before = (await call(sandbox, token, `${BAG}getOptimalBag`, { area_server_price: '100' }, 'GET')).data
     expect(before).toEqual({ use_status: 1, bagNum: 2, drawNum: 1 })
 
@@ -75,8 +66,8 @@ describe('claiming coupons', () => {
     expect(owned.find((r) => r.accompany_bag_id === id)).toMatchObject({ name: '满100减15红包', price_discount: '15.00', use_end_time: expect.any(String) })
 
     expect(await call(sandbox, token, `${BAG}drawBag`, { accompany_bag_id: id })).toMatchObject({ code: 211, msg: '您已领取过该红包' })
-    expect(await call(sandbox, token, `${BAG}drawBag`, { accompany_bag_id: offerId(sandbox, '周末红包') })).toMatchObject({ code: 211, msg: '未到领取时间，红包不可领取' })
-    expect(await call(sandbox, token, `${BAG}drawBag`, { accompany_bag_id: offerId(sandbox, '限量红包') })).toMatchObject({ code: 211, msg: '红包已领完' })
+    expect(await call(sandbox, token, `${BAG}drawBag`, { accompany_bag_id: couponId(sandbox, '周末红包') })).toMatchObject({ code: 211, msg: '未到领取时间，红包不可领取' })
+    expect(await call(sandbox, token, `${BAG}drawBag`, { accompany_bag_id: couponId(sandbox, '限量红包') })).toMatchObject({ code: 211, msg: '红包已领完' })
     expect(await call(sandbox, token, `${VOUCHER}drawVoucher`, { accompany_voucher_id: id })).toMatchObject({ code: 211, msg: '抵用券不存在' })
     expect(await call(sandbox, token, `${BAG}drawBag`, {})).toMatchObject({ code: 211, msg: '参数错误：accompany_bag_id' })
   })
@@ -144,7 +135,7 @@ describe('coupons at service end', () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const orderId = orderAtServiceEnd(sandbox)
-    const bag = offerId(sandbox, '满30减8红包')
+    const bag = couponId(sandbox, '满30减8红包')
     expect((await submit(sandbox, token, orderId, '100', { accompany_bag_id: bag })).code).toBe(200)
     expect(await payPrice(sandbox, token, orderId)).toBe('92.00')
     expect(names(await list(sandbox, token, `${BAG}getUseList`))).toEqual(['新人专享红包'])
@@ -161,8 +152,8 @@ describe('coupons at service end', () => {
   it('gives the coupon back when the order is cancelled before payment, and when a new submit drops it', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
-    const voucher = offerId(sandbox, '服务抵用券')
-    const bag = offerId(sandbox, '新人专享红包')
+    const voucher = couponId(sandbox, '服务抵用券')
+    const bag = couponId(sandbox, '新人专享红包')
     const first = orderAtServiceEnd(sandbox)
     await submit(sandbox, token, first, '60', { accompany_voucher_id: voucher })
     expect(await list(sandbox, token, `${VOUCHER}getUseList`)).toEqual([])
@@ -183,21 +174,21 @@ describe('coupons at service end', () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const orderId = orderAtServiceEnd(sandbox)
-    await submit(sandbox, token, orderId, '40', { accompany_bag_id: offerId(sandbox, '满30减8红包') })
-    const refused = await submit(sandbox, token, orderId, '40', { accompany_voucher_id: offerId(sandbox, '服务抵用券') })
+    await submit(sandbox, token, orderId, '40', { accompany_bag_id: couponId(sandbox, '满30减8红包') })
+    const refused = await submit(sandbox, token, orderId, '40', { accompany_voucher_id: couponId(sandbox, '服务抵用券') })
     expect(refused).toMatchObject({ code: 211, msg: '服务费用满50.00元才可使用该抵用券' })
     expect(await payPrice(sandbox, token, orderId)).toBe('32.00')
     expect(names(await list(sandbox, token, `${BAG}getUseList`))).toEqual(['新人专享红包'])
   })
 
   it.each([
-    ['another provider\'s red packet', (s: Sandbox) => ({ accompany_bag_id: offerId(s, '限量红包') }), '100', '红包不存在'],
-    ['a red packet never claimed', (s: Sandbox) => ({ accompany_bag_id: offerId(s, '满100减15红包') }), '100', '红包不存在'],
-    ['a voucher sent as a red packet', (s: Sandbox) => ({ accompany_bag_id: offerId(s, '服务抵用券') }), '100', '红包不存在'],
-    ['a voucher below its threshold', (s: Sandbox) => ({ accompany_voucher_id: offerId(s, '服务抵用券') }), '49.99', '服务费用满50.00元才可使用该抵用券'],
-    ['a red packet on a price of 0', (s: Sandbox) => ({ accompany_bag_id: offerId(s, '新人专享红包') }), '0', '服务费用为0，不可使用红包'],
-    ['an expired voucher', (s: Sandbox) => ({ accompany_voucher_id: offerId(s, '中秋抵用券') }), '100', '该抵用券已过期'],
-    ['a used red packet', (s: Sandbox) => ({ accompany_bag_id: offerId(s, '春节红包') }), '100', '该红包已使用'],
+    ['another provider\'s red packet', (s: Sandbox) => ({ accompany_bag_id: couponId(s, '限量红包') }), '100', '红包不存在'],
+    ['a red packet never claimed', (s: Sandbox) => ({ accompany_bag_id: couponId(s, '满100减15红包') }), '100', '红包不存在'],
+    ['a voucher sent as a red packet', (s: Sandbox) => ({ accompany_bag_id: couponId(s, '服务抵用券') }), '100', '红包不存在'],
+    ['a voucher below its threshold', (s: Sandbox) => ({ accompany_voucher_id: couponId(s, '服务抵用券') }), '49.99', '服务费用满50.00元才可使用该抵用券'],
+    ['a red packet on a price of 0', (s: Sandbox) => ({ accompany_bag_id: couponId(s, '新人专享红包') }), '0', '服务费用为0，不可使用红包'],
+    ['an expired voucher', (s: Sandbox) => ({ accompany_voucher_id: couponId(s, '中秋抵用券') }), '100', '该抵用券已过期'],
+    ['a used red packet', (s: Sandbox) => ({ accompany_bag_id: couponId(s, '春节红包') }), '100', '该红包已使用'],
     ['a malformed identifier', () => ({ accompany_bag_id: 'abc' }), '100', '优惠券无效'],
   ])('refuses %s and issues no code', async (_case, coupon, price, msg) => {
     const sandbox = await startSandbox()
@@ -211,7 +202,7 @@ describe('coupons at service end', () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const orderId = orderAtServiceEnd(sandbox)
-    expect((await submit(sandbox, token, orderId, '3', { accompany_bag_id: offerId(sandbox, '新人专享红包') })).code).toBe(200)
+    expect((await submit(sandbox, token, orderId, '3', { accompany_bag_id: couponId(sandbox, '新人专享红包') })).code).toBe(200)
     expect(await payPrice(sandbox, token, orderId)).toBe('0.01')
   })
 })

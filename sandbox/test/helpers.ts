@@ -3,6 +3,10 @@ import { afterEach } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { findProviderByMobile } from '../src/features/core/providers'
 import { createSession } from '../src/features/core/sessions'
+import { listOffers } from '../src/features/coupons/offers'
+import { createOrder } from '../src/features/orders/dispatch'
+import type { Feature } from '../src/feature'
+import { FEATURES } from '../src/features'
 import { buildSandbox, type Sandbox } from '../src/server'
 import type { SandboxSettings } from '../src/settings'
 
@@ -13,8 +17,8 @@ afterEach(async () => {
 })
 
 /** A fresh sandbox on an in-memory database, closed after the test. */
-export async function startSandbox(options: Partial<SandboxSettings> = {}): Promise<Sandbox> {
-  const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', ...options })
+export async function startSandbox(options: Partial<SandboxSettings> = {}, features: readonly Feature[] = FEATURES): Promise<Sandbox> {
+  const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', ...options }, features)
   open.push(sandbox)
   return sandbox
 }
@@ -39,6 +43,17 @@ export function api(sandbox: Sandbox, path: string, options: { token?: string; b
 export function envelope(res: LightMyRequestResponse): { code: number; msg: string; data: unknown } {
   return res.json()
 }
+
+/** A confirmed order whose service has ended, with its photos attached: ready for a price. */
+export function orderAtServiceEnd(sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile): number {
+  const providerId = findProviderByMobile(sandbox.ctx, mobile)!.id
+  const order = createOrder(sandbox.ctx, { providerId }, 'serve_end')
+  sandbox.db.prepare(`UPDATE orders SET delivery_status = 1, report_files = '["photo"]' WHERE id = ?`).run(order.id)
+  return order.id
+}
+
+/** The identifier of a seeded red packet or voucher, by its name. */
+export const couponId = (sandbox: Sandbox, name: string): number => listOffers(sandbox.ctx).find((o) => o.name === name)!.id
 
 export type Env = { code: number; msg: string; data: Record<string, unknown> }
 

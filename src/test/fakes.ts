@@ -26,20 +26,17 @@ type Answer = { code: number; msg?: string; data?: unknown } | { raw: string; st
 
 /**
  * A fake server: maps an endpoint path (relative to the API base) to answers, and records
- * every request. An answer may be a function of the request fields, and may come later (a promise).
+ * every request. An answer may be a function of the request fields.
  */
-export function fakeServer(routes: Record<string, Answer | ((data: Record<string, unknown>) => Answer | Promise<Answer>)> = {}) {
+export function fakeServer(routes: Record<string, Answer | ((data: Record<string, unknown>) => Answer)> = {}) {
   const calls: { path: string; method: string; data: Record<string, unknown>; headers: Record<string, string> }[] = []
   const pathOf = (url: string): string => url.replace(/^.*\/helanapi\//, '').split('?')[0]
-  const reply = (answer: Answer): Promise<HttpResponse> => {
-    if (answer instanceof Error) return Promise.reject(answer)
-    if ('raw' in answer) return Promise.resolve({ statusCode: answer.status ?? 200, body: answer.raw })
-    return Promise.resolve({ statusCode: 200, body: JSON.stringify({ msg: '', data: null, ...answer }) })
-  }
   const respond = (path: string, data: Record<string, unknown>): Promise<HttpResponse> => {
     const route = routes[path]
     const answer = typeof route === 'function' ? route(data) : (route ?? { code: 200, msg: 'success', data: {} })
-    return answer instanceof Promise ? answer.then(reply) : reply(answer)
+    if (answer instanceof Error) return Promise.reject(answer)
+    if ('raw' in answer) return Promise.resolve({ statusCode: answer.status ?? 200, body: answer.raw })
+    return Promise.resolve({ statusCode: 200, body: JSON.stringify({ msg: '', data: null, ...answer }) })
   }
   const http: HttpBridge = {
     request: vi.fn((req: HttpRequest) => {
@@ -59,5 +56,31 @@ export function fakeServer(routes: Record<string, Answer | ((data: Record<string
     calls,
     routes,
     callsTo: (path: string) => calls.filter((c) => c.path === path),
+  }
+}
+
+/**
+ * Holds back the answers of the calls that `match` picks until the test releases them: the way to
+ * show an answer arriving late. Install the fake server first; held calls reach it on release.
+ */
+export function holdAnswers(match: (url: string, data: Record<string, unknown>) => boolean, channel: 'request' | 'upload' = 'request') {
+  const held: (() => void)[] = []
+  const hold = <R extends { url: string }>(send: (req: R) => Promise<HttpResponse>, fields: (req: R) => unknown) => (req: R) =>
+    match(req.url, (fields(req) ?? {}) as Record<string, unknown>)
+      ? new Promise<HttpResponse>((resolve) => held.push(() => resolve(send(req))))
+      : send(req)
+  const http = platform.http
+  installPlatform({
+    http:
+      channel === 'request'
+        ? { ...http, request: hold(http.request, (req) => req.data) }
+        : { ...http, upload: hold(http.upload, (req) => req.formData) },
+  })
+  return {
+    /** Calls held so far, released or not. */
+    get count() {
+      return held.length
+    },
+    release: () => held.forEach((answer) => answer()),
   }
 }

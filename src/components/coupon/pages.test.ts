@@ -8,8 +8,9 @@ import voucherGet from '@/page_mine/voucher_get/voucher_get.vue'
 import voucherSelect from '@/page_mine/voucher_select/voucher_select.vue'
 import serveEnd from '@/page_home/serve_end/serve_end.vue'
 import * as runtime from '@/platform/runtime'
+import * as pageStack from '@/platform/runtime/pageStack'
 import type { PageEntry } from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 
 enableAutoUnmount(afterEach)
@@ -28,13 +29,6 @@ const bag = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const bags = (n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => bag(i + 1, extra))
-
-/** An answer that arrives only when told to, as on a slow network. */
-function slowAnswer(answer: { code: number; msg: string }) {
-  let arrive = () => undefined as void
-  const pending = new Promise<typeof answer>((resolve) => (arrive = () => resolve(answer)))
-  return { pending, arrive }
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -101,11 +95,11 @@ describe('claiming', () => {
   })
 
   it('claims once on a slow network, under the loading page, then toasts and starts the list again', async () => {
-    const slow = slowAnswer({ code: 200, msg: '领取成功' })
     const s = fakeServer({
       [`${BAG}getDrawList`]: { code: 200, data: { list: bags(2, { status: 1 }) } },
-      [`${BAG}drawBag`]: () => slow.pending,
+      [`${BAG}drawBag`]: { code: 200, msg: '领取成功' },
     })
+    const slow = holdAnswers((url) => url.endsWith('drawBag'))
     const { wrapper } = await mountPage(redPacketGet)
 
     await wrapper.findAll('.coupon-claim')[1].trigger('click')
@@ -114,11 +108,12 @@ describe('claiming', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await wrapper.findAll('.coupon-claim')[1].trigger('click')
     await wrapper.findAll('.coupon-claim')[0].trigger('click')
-    expect(s.callsTo(`${BAG}drawBag`).map((c) => c.data)).toEqual([{ accompany_bag_id: 2 }])
+    expect(slow.count).toBe(1)
 
     s.routes[`${BAG}getDrawList`] = { code: 200, data: { list: [bag(1, { status: 1 }), bag(2, { status: 4 })] } }
-    slow.arrive()
+    slow.release()
     await flushPromises()
+    expect(s.callsTo(`${BAG}drawBag`).map((c) => c.data)).toEqual([{ accompany_bag_id: 2 }])
     expect(toasts()).toEqual(['领取成功'])
     expect(wrapper.find('.loading-page').exists()).toBe(false)
     expect(s.callsTo(`${BAG}getDrawList`).map((c) => c.data.pageNumber)).toEqual([1, 1])
@@ -226,7 +221,7 @@ describe('the hand-back into service end', () => {
     expect(below.wrapper.find('[data-row="bag"]').text()).toBe('红包红包-￥5.00')
 
     const above = await mountPage(voucherSelect, { area_server_price: '100' })
-    vi.spyOn(runtime, 'getCurrentPages').mockReturnValue([{ ctx: below.page.ctx } as PageEntry, { ctx: above.page.ctx } as PageEntry])
+    vi.spyOn(pageStack, 'getCurrentPages').mockReturnValue([{ ctx: below.page.ctx } as PageEntry, { ctx: above.page.ctx } as PageEntry])
     const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
     await above.wrapper.find('.coupon-select__confirm').trigger('click')
     expect(back).not.toHaveBeenCalled()

@@ -1,5 +1,7 @@
 import { html } from '../../console/html'
+import { pageOf, pager, readConsolePage } from '../../console/paging'
 import type { ConsoleSection } from '../../console/section'
+import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { field, validate, type Fields } from '../../http/fields'
@@ -77,33 +79,58 @@ function publish(ctx: SandboxContext, body: Fields): Offer {
 }
 
 const kindOptions = COUPON_KINDS.map((k) => html`<option value="${k}">${KINDS[k].label}</option>`)
+const KIND_WORDS = Object.fromEntries(COUPON_KINDS.map((k) => [k, KINDS[k].label]))
+const CLAIMS_PER_PAGE = 20
+
+const publishForm = html`<form class="card" data-action="coupons/publish" data-done="已发布"><b>发布红包或抵用券</b>
+  <select name="kind" aria-label="类型">${kindOptions}</select> <input name="name" placeholder="名称" required>
+  <input name="price_discount" placeholder="金额（元）" required> <input name="threshold" placeholder="门槛（元，空或 0 为无门槛）">
+  <input name="valid_days" placeholder="领取后有效天数" required> <input name="stock" placeholder="库存" required>
+  <label>领取开始 <input type="datetime-local" name="grant_start_time"></label>
+  <label>领取截止 <input type="datetime-local" name="grant_end_time" required></label>
+  <input name="rule" placeholder="使用规则（可选）"> <button>发布</button></form>`
+
+function offersTable(ctx: SandboxContext) {
+  return table(
+    listOffers(ctx),
+    [
+      col.text('ID', (o) => o.id),
+      col.code('类型', KIND_WORDS, (o) => o.kind),
+      col.text('名称', (o) => o.name),
+      col.money('金额', (o) => o.discount_cents / 100),
+      { label: '门槛', kind: 'num', cell: (o) => (o.threshold_cents > 0 ? formatYuan(o.threshold_cents) : '无门槛') },
+      col.text('领取时间', (o) => html`${o.grant_start_time}<div class="muted">至 ${o.grant_end_time}</div>`),
+      col.text('有效期', (o) => `领取后 ${o.valid_days} 天`),
+      { label: '已领 / 库存', kind: 'num', cell: (o) => `${o.claimed} / ${o.stock}` },
+    ],
+    '还没有发布红包或抵用券',
+  )
+}
+
+function claimsTable(ctx: SandboxContext, query: Fields) {
+  const now = localDateTime(new Date())
+  const page = readConsolePage(query, { size: CLAIMS_PER_PAGE })
+  const claims = listClaims(ctx)
+  const rows = table(
+    pageOf(claims, page),
+    [
+      col.text('ID', (c) => c.id),
+      col.text('师傅', (c) => `${c.provider_id} ${c.provider_name}`),
+      col.text('红包 / 抵用券', (c) => html`${c.name}<div class="muted">${KIND_WORDS[c.kind]} ${c.offer_id}</div>`),
+      col.time('领取时间', (c) => c.claimed_at),
+      col.time('有效期至', (c) => c.use_end_time),
+      col.text('状态', (c) => claimState(c, now)),
+    ],
+    '还没有师傅领取',
+  )
+  return html`${rows}${pager(page, claims.length, query)}`
+}
 
 /** Offers and claims: publish an offer of either kind, see who claimed and used what. */
 export const couponsConsole: ConsoleSection = {
   title: '红包与抵用券',
-  render(ctx) {
-    const now = localDateTime(new Date())
-    const form = html`<form class="card" data-action="coupons/publish"><b>发布</b>
-      <select name="kind">${kindOptions}</select> <input name="name" placeholder="名称" required>
-      <input name="price_discount" placeholder="金额（元）" required> <input name="threshold" placeholder="门槛（元，0 为无门槛）">
-      <input name="valid_days" placeholder="领取后有效天数" required> <input name="stock" placeholder="库存" required>
-      <label>领取开始 <input type="datetime-local" name="grant_start_time"></label>
-      <label>领取截止 <input type="datetime-local" name="grant_end_time" required></label>
-      <input name="rule" placeholder="使用规则（可选）"> <button>发布</button></form>`
-    const offers = listOffers(ctx).map(
-      (o) => html`<tr><td>${o.id}</td><td>${KINDS[o.kind].label}</td><td>${o.name}</td><td>${formatYuan(o.discount_cents)}</td>
-        <td>${o.threshold_cents > 0 ? formatYuan(o.threshold_cents) : '无门槛'}</td><td>${o.grant_start_time} ~ ${o.grant_end_time}</td>
-        <td>${o.valid_days} 天</td><td>${o.claimed} / ${o.stock}</td></tr>`,
-    )
-    const claims = listClaims(ctx).map(
-      (c) => html`<tr><td>${c.id}</td><td>${c.provider_id} ${c.provider_name}</td><td>${c.offer_id} ${c.name}</td>
-        <td>${c.claimed_at}</td><td>${c.use_end_time}</td><td>${claimState(c, now)}</td></tr>`,
-    )
-    return html`${form}
-      <h2>发放记录</h2>
-      <table><thead><tr><th>ID</th><th>类型</th><th>名称</th><th>金额</th><th>门槛</th><th>领取时间</th><th>有效期</th><th>已领 / 库存</th></tr></thead><tbody>${offers}</tbody></table>
-      <h2>领取与使用</h2>
-      <table><thead><tr><th>ID</th><th>师傅</th><th>红包 / 抵用券</th><th>领取时间</th><th>有效期至</th><th>状态</th></tr></thead><tbody>${claims}</tbody></table>`
+  render(ctx, query) {
+    return html`${publishForm}<h2>发放记录</h2>${offersTable(ctx)}<h2>领取与使用</h2>${claimsTable(ctx, query)}`
   },
   query(ctx, query) {
     const { provider_id } = validate(query, { provider_id: field.optional(field.int({ min: 1 })) })
