@@ -35,7 +35,7 @@ function listClaims(ctx: SandboxContext, providerId?: number): ClaimView[] {
 }
 
 function claimState(c: ClaimView, now: string): string {
-  if (c.used_at) return `已使用（订单 ${c.order_id ?? '-'}，${c.used_at}）`
+  if (c.used_at) return c.order_id === null ? `已使用（${c.used_at}）` : `已使用（订单 ${c.order_id}，${c.used_at}）`
   if (c.order_id !== null) return `已用于待支付订单 ${c.order_id}`
   return c.use_end_time < now ? '已过期' : '可使用'
 }
