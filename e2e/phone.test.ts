@@ -202,3 +202,47 @@ describe('a reload', () => {
     await context.close()
   })
 })
+
+// Last in the file: it stores the photos of the seeded order in "serve_end".
+describe('unsent service photos', () => {
+  it('survive leaving the detail and a reload, with their pictures, until the order stores them', async () => {
+    const order = await seededOrder('serve_end')
+    const page = await openDetail(order.id)
+    await addPhotos(page, 3)
+    await topPage(page).locator('.photos-card__delete').first().click()
+    await expect(topPage(page).locator('.photos-card__thumb').count()).resolves.toBe(2)
+
+    await page.goBack()
+    await waitForRoute(page, HOME)
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await expect.poll(() => topPage(page).locator('.photos-card__thumb').count()).toBe(2)
+
+    await page.reload()
+    await waitForRoute(page, DETAIL)
+    const thumbs = topPage(page).locator('.photos-card__thumb')
+    await expect.poll(() => thumbs.count()).toBe(2)
+    // The thumbnails draw the kept pictures themselves.
+    await expect
+      .poll(() => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.slice(0, 5) + (img as HTMLImageElement).naturalWidth)))
+      .toEqual(['blob:120', 'blob:120'])
+    await topPage(page).getByText('2/9').waitFor()
+    await screenshot(page, 'phone-photos-after-reload')
+
+    await topPage(page).getByRole('button', { name: '服务结束' }).click()
+    await waitForRoute(page, SERVE_END)
+    await page.goBack()
+    await waitForRoute(page, DETAIL)
+    await topPage(page).getByText('附件').waitFor()
+    await expect.poll(() => topPage(page).locator('.photos-card__thumb').count()).toBe(2)
+    await expect(topPage(page).locator('.photos-card__delete').count()).resolves.toBe(0)
+    await expect(page.evaluate(() => new Promise((resolve) => {
+      const req = indexedDB.open('helan-photo-drafts')
+      req.onsuccess = () => {
+        const all = req.result.transaction('drafts').objectStore('drafts').count()
+        all.onsuccess = () => resolve(all.result)
+      }
+    }))).resolves.toBe(0)
+    await page.context().close()
+  })
+})

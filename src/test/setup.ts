@@ -3,6 +3,7 @@ import { config } from '@vue/test-utils'
 import { setActivePinia, createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserKeyValueStore } from '@/platform/bridges/keyValue'
+import { createPhotoDrafts } from '@/platform/bridges/browserPhotoDrafts'
 import { overlayBackPlugin } from '@/platform/runtime/overlays'
 import { fakeFeedback } from './fakes'
 
@@ -12,7 +13,11 @@ config.global.plugins.push(overlayBackPlugin)
 beforeEach(() => {
   window.localStorage.clear()
   window.sessionStorage.clear()
-  installPlatform({ storage: createBrowserKeyValueStore(window.localStorage), feedback: fakeFeedback() })
+  installPlatform({
+    storage: createBrowserKeyValueStore(window.localStorage),
+    feedback: fakeFeedback(),
+    photoDrafts: createPhotoDrafts(null),
+  })
   setActivePinia(createPinia())
 })
 

@@ -251,6 +251,37 @@ describe('service photos', () => {
   })
 })
 
+describe('unsent photos', () => {
+  it('come back with their pictures when the detail opens again, deleted ones excepted, until the order stores them', async () => {
+    const s = server()
+    const chosen = pictures(3).map((p, i) => ({ ...p, picture: new Blob([`picture ${i}`], { type: 'image/png' }) }))
+    installPlatform({ media: media([chosen]) })
+    const first = await open()
+    await first.addTile().trigger('click')
+    await first.settle()
+    await first.wrapper.findAll('.photos-card__delete')[0].trigger('click')
+    await first.page.unload()
+    first.wrapper.unmount()
+
+    const other = await open({ order_id: 43 })
+    expect(other.thumbs()).toHaveLength(0)
+    other.wrapper.unmount()
+
+    const again = await open()
+    await again.settle()
+    expect(again.thumbs()).toHaveLength(2)
+    expect(again.thumbs().every((src) => src?.startsWith('blob:'))).toBe(true)
+    await again.stepButton().trigger('click')
+    await again.settle()
+    expect(s.callsTo(FILES).at(-1)!.data).toEqual({ order_id: 42, file_ids: ['f2', 'f3'] })
+    again.wrapper.unmount()
+
+    const stored = await open()
+    await stored.settle()
+    expect(stored.thumbs()).toHaveLength(0)
+  })
+})
+
 describe('form details', () => {
   it('shows the medical history of the person served and the whole list of report types', async () => {
     const detail = record()

@@ -29,7 +29,7 @@ export const browserMedia: MediaBridge = {
   async chooseImage({ count, sourceType }) {
     const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
     const files = await pickFiles('image/*', count > 1, cameraOnly)
-    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size, picture: file }))
   },
   previewImage(urls, current) {
     // The preview and its styles are loaded on first use, not with the first page.
