@@ -17,6 +17,8 @@ beforeEach(() => {
     storage: createBrowserKeyValueStore(window.localStorage),
     feedback: fakeFeedback(),
     photoDrafts: createPhotoDrafts(null),
+    // No push service unless a test brings one: the browser's would reach for a sandbox.
+    push: { plugin: () => undefined, setAppBadge: async () => undefined, clearNotifications: async () => undefined },
   })
   setActivePinia(createPinia())
 })
