@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Resvg } from '@resvg/resvg-js'
+import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { screenshot, topPage, topRoute, useJourney, waitForRoute } from './harness'
 
 /*
@@ -199,6 +200,86 @@ describe('a reload', () => {
     await page.reload()
     await waitForRoute(page, '/pages/welcome/welcome')
     await expect(page.locator('.app-page').count()).resolves.toBe(1)
+    await context.close()
+  })
+})
+
+describe('alerts the provider can see', () => {
+  const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
+  const connected = async (id: number) =>
+    expect
+      .poll(async () => (await journey.sandbox.consoleApi<{ connections: { provider_id: number | null }[] }>('realtime')).connections.some((c) => c.provider_id === id))
+      .toBe(true)
+
+  it('a sign-in binds the push alias at once, so the first push reaches the provider without a restart', async () => {
+    const mobile = '13900139000'
+    const { context, page } = await journey.open()
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    await topPage(page).getByText('密码登录').click()
+    const pass = topPage(page)
+    await pass.getByPlaceholder('请输入您的手机号').fill(mobile)
+    await pass.getByPlaceholder('请输入密码').fill('Helan1234')
+    await pass.getByRole('checkbox', { name: '同意协议' }).click()
+    await pass.getByRole('button', { name: '登录', exact: true }).click()
+    await expect
+      .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
+      .toContain(mobile)
+    await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId(mobile)), page: 'order_alert', title: '系统提醒', content: '欢迎加入' })
+    await page.locator('.push-banner', { hasText: '系统提醒' }).waitFor()
+    await context.close()
+  })
+
+  it('a new order reloads the pending count on the workbench, and elsewhere a notice leads to the pending tab', async () => {
+    const id = providerId(MOBILE)
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await connected(id)
+    const pendingTab = topPage(page).getByRole('tab', { name: /^待确认（\d+）$/ })
+    const count = async () => Number(/（(\d+)）/.exec((await pendingTab.textContent()) ?? '')?.[1])
+    await expect.poll(count).toBeGreaterThan(0)
+    const before = await count()
+    await journey.sandbox.consoleApi('orders/dispatch', { mobile: MOBILE })
+    await expect.poll(count).toBe(before + 1)
+
+    const order = await seededOrder('clock')
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    const fresh = await journey.sandbox.consoleApi<{ id: number; order_number: string }>('orders/dispatch', { mobile: MOBILE })
+    // The app's own notice (the platform's push for the same order may show beside it).
+    const notice = page.locator('.push-banner', { hasText: `订单号 ${fresh.order_number}，点击查看待确认订单` })
+    await notice.waitFor()
+    await screenshot(page, 'phone-new-order-notice')
+    await notice.click()
+    await waitForRoute(page, HOME)
+    await expect(topPage(page).locator('.home__tab--active').textContent()).resolves.toMatch(/待确认/)
+    await topPage(page).locator(`[data-order-id="${fresh.id}"]`).waitFor()
+    await context.close()
+  })
+
+  it('the keep-alive notice reads as a notice: dark text on a light card', async () => {
+    const { context, page } = await journey.open({
+      session: journey.sandbox.signIn(MOBILE),
+      permissions: ['geolocation'],
+      geolocation: { latitude: 32.04, longitude: 118.78 },
+    })
+    await waitForRoute(page, HOME)
+    const start = topPage(page).getByRole('button', { name: '点击开始接单' })
+    if (await start.count()) await start.click()
+    const notice = page.locator('.push-banner', { hasText: '后台运行' })
+    await notice.waitFor()
+    await screenshot(page, 'phone-keep-alive-notice')
+    const colours = await notice.evaluate((el) => ({
+      card: getComputedStyle(el).backgroundColor,
+      title: getComputedStyle(el.querySelector('.push-banner-title')!).color,
+      text: getComputedStyle(el.querySelector('.push-banner-content')!).color,
+    }))
+    const brightness = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map(Number)
+      return (r * 299 + g * 587 + b * 114) / 1000
+    }
+    expect(brightness(colours.card)).toBeGreaterThan(230)
+    expect(brightness(colours.title)).toBeLessThan(100)
+    expect(brightness(colours.text)).toBeLessThan(120)
     await context.close()
   })
 })
