@@ -204,6 +204,42 @@ describe('a reload', () => {
   })
 })
 
+describe('the order list and the order detail', () => {
+  it('the list is back at its top after a detail', async () => {
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await page.locator('[data-tab="/pages/order/order"]').click()
+    await waitForRoute(page, '/pages/order/order')
+    const list = topPage(page).locator('.paged-list')
+    await expect.poll(() => topPage(page).locator('.order-card').count()).toBeGreaterThan(4)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await topPage(page).locator('.order-card').nth(4).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await page.goBack()
+    await waitForRoute(page, '/pages/order/order')
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    await context.close()
+  })
+
+  it('a detail that failed to load (502) says so and loads again on "重新加载"', async () => {
+    const order = await seededOrder('clock')
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await page.route('**/api/accompanys/modular/getOrderDetail', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }))
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    const failed = page.locator('.load-failed')
+    await failed.getByText('加载失败，请稍后重试').waitFor()
+    await screenshot(page, 'phone-detail-failed')
+    await page.unroute('**/api/accompanys/modular/getOrderDetail')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('button', { name: '前往服务现场' }).waitFor()
+    await expect(failed.count()).resolves.toBe(0)
+    await context.close()
+  })
+})
+
 describe('alerts the provider can see', () => {
   const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
   const connected = async (id: number) =>

@@ -114,6 +114,23 @@ describe('order detail steps', () => {
     expect(s.callsTo(DETAIL)).toHaveLength(2)
   })
 
+  it('after a 502 says the order could not be loaded and loads it again on "重新加载"', async () => {
+    const s = server()
+    s.routes[DETAIL] = { raw: '<html>502 Bad Gateway</html>', status: 502 }
+    const { wrapper, stepButton } = await open()
+    expect(toasts()).toEqual(['很抱歉，系统繁忙，请稍后再试'])
+    expect(wrapper.find('.loading-page').exists()).toBe(false)
+    const failed = wrapper.find('.load-failed')
+    expect(failed.text()).toContain('加载失败，请稍后重试')
+    s.routes[DETAIL] = { code: 200, data: record() }
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(stepButton().text()).toBe('服务结束')
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+  })
+
   it('draws the step button disabled for delivery_status 2, without the help entry, and sends nothing', async () => {
     const s = server(record({ current_step: { step_code: 'clock' }, delivery_status: 2 }))
     const { stepButton, wrapper } = await open()
