@@ -145,6 +145,54 @@ describe('the phone-width column', () => {
     await context.close()
   })
 
+  /** The control's drawn size, and whether taps anywhere in the 44 × 44 px square around its centre reach it. */
+  const hitArea = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+      const corners = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))
+      const reached = corners.every(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        return !!hit && el.contains(hit)
+      })
+      return { drawn: [Math.round(r.width), Math.round(r.height)], reached }
+    })
+
+  it('gives the small controls a hit area of 44 × 44 px and keeps their look', async () => {
+    const signedIn = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(signedIn.page, HOME)
+    const home = topPage(signedIn.page)
+    for (const [control, height] of [
+      [home.getByRole('button', { name: '查看详情' }), 19],
+      [home.getByRole('button', { name: '立即提现' }), 19],
+    ] as const) {
+      const { drawn, reached } = await hitArea(control)
+      expect(drawn[1]).toBeLessThanOrEqual(height)
+      expect(reached).toBe(true)
+    }
+    const phone = await hitArea(home.locator('.list-order-card__phone').first())
+    expect(phone).toEqual({ drawn: [30, 30], reached: true })
+    await signedIn.context.close()
+
+    await journey.sandbox.consoleApi('accounts/univerify', { enabled: '1' })
+    try {
+      const { context, page } = await journey.open()
+      await topPage(page).getByRole('button', { name: '登录' }).click()
+      const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+      await expect(hitArea(oneTap.getByRole('checkbox'))).resolves.toEqual({ drawn: [20, 20], reached: true })
+      await oneTap.getByRole('button', { name: '使用其他号码登录' }).click()
+      await expect(hitArea(topPage(page).getByRole('checkbox', { name: '同意协议' }))).resolves.toEqual({ drawn: [16, 16], reached: true })
+      await page.goBack()
+      await topPage(page).getByRole('button', { name: '注册' }).click()
+      await waitForRoute(page, '/page_register/account_register/account_register')
+      const tick = topPage(page).getByRole('checkbox')
+      await expect(hitArea(tick)).resolves.toEqual({ drawn: [16, 16], reached: true })
+      await context.close()
+    } finally {
+      await journey.sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+    }
+  })
+
   it('keeps the welcome buttons below the title on a low landscape window', async () => {
     const { context, page } = await journey.open()
     await page.setViewportSize({ width: 844, height: 390 })
