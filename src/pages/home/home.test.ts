@@ -199,6 +199,27 @@ describe('notices', () => {
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
   })
 
+  it('dims the page once under all open notices, also after the lowest one closed', async () => {
+    server(undefined, {
+      [NOTICES]: {
+        code: 200,
+        data: [
+          { content_type: 2, content_url: '', title: '公告一', content: '一', jump_page: '' },
+          { content_type: 2, content_url: '', title: '公告二', content: '二', jump_page: '' },
+        ],
+      },
+    })
+    await open()
+    await flushPromises()
+    const dimmed = () => [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.style.display !== 'none')
+    expect(document.body.querySelectorAll('[data-notice="text"]')).toHaveLength(2)
+    expect(dimmed()).toHaveLength(1)
+    ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(dimmed()).toHaveLength(1)
+  })
+
   it('a notice leading outside the page registry stays open and opens nothing when tapped', async () => {
     server(undefined, {
       [NOTICES]: {
