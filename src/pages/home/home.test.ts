@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakeServer } from '@/test/fakes'
+import { fakeServer, holdAnswers } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { startPositionReporting, stopPositionReporting } from '@/utils/location'
 import { announceNewOrder } from '@/utils/newOrderAlert'
@@ -158,6 +158,51 @@ describe('workbench', () => {
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
   })
 
+  it('sends one confirmation while the first is still on its way, however late the second tap', async () => {
+    server()
+    const confirmations = holdAnswers((url) => url.endsWith(RECEIVE))
+    const { wrapper } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const confirm = () => wrapper.find('[data-order-id="2"] .list-order-card__confirm').trigger('click')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    await confirm()
+    expect(confirmations.count).toBe(1)
+    confirmations.release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+  })
+
+  it('draws only the latest list: a late answer for the tab left is dropped', async () => {
+    server()
+    const pendingTab = holdAnswers((_url, data) => data.delivery_status === 0)
+    const { wrapper } = await open()
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[0].trigger('click')
+    await flushPromises()
+    pendingTab.release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
+    expect(wrapper.text()).toContain('- 暂无数据 -')
+  })
+
+  it('keeps what it shows when a code-200 answer brings null or a text for its data', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    for (const path of [PROFILE, WALLET, TABS, LIST]) s.routes[path] = { code: 200, data: path === LIST ? { list: 'none' } : null }
+    await page.hide()
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['已确认（3）', '待确认（12）'])
+    expect(wrapper.find('[data-order-id="2"]').exists()).toBe(true)
+    expect(wrapper.find('.home__dispatch').text()).toBe('点击停止接单')
+  })
+
   it.each([
     [1, '/page_mine/withdrawFund/withdrawFund'],
     [0, runtime.withFatherItem('/page_mine/withdrawApply/withdrawApply', { type: 'apply' })],
@@ -171,6 +216,12 @@ describe('workbench', () => {
     else expect(navigate).not.toHaveBeenCalled()
   })
 })
+
+/** The kinds of the notices whose pop-up is open, in order. */
+const openNotices = () =>
+  [...document.body.querySelectorAll<HTMLElement>('[data-notice]')]
+    .filter((n) => n.closest<HTMLElement>('.dialog-mode-two')!.style.display !== 'none')
+    .map((n) => n.dataset.notice)
 
 describe('notices', () => {
   it('opens every notice at once, 500 ms after the answer, each with its width; closing one leaves the other', async () => {
@@ -194,7 +245,7 @@ describe('notices', () => {
     ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
-    expect(document.body.querySelector('[data-notice="picture"]')).not.toBeNull()
+    expect(openNotices()).toEqual(['picture'])
     ;(document.body.querySelector('[data-notice="picture"] img') as HTMLElement).click()
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
   })
@@ -220,7 +271,21 @@ describe('notices', () => {
     expect(dimmed()).toHaveLength(1)
   })
 
-  it('a notice leading outside the page registry stays open and opens nothing when tapped', async () => {
+  it('the close icon of the picture closes only the picture', async () => {
+    server(undefined, { [NOTICES]: { code: 200, data: [
+      { content_type: 1, content_url: 'http://x/p.png', title: '', content: '', jump_page: '' },
+      { content_type: 2, content_url: '', title: '公告', content: '春节期间照常接单', jump_page: '' },
+    ] } })
+    await open()
+    await flushPromises()
+    expect(openNotices()).toEqual(['picture', 'text'])
+    ;(document.body.querySelector('[data-notice="picture"] [aria-label="关闭"]') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(openNotices()).toEqual(['text'])
+  })
+
+  it('a notice leading outside the page registry closes when tapped and opens nothing', async () => {
     server(undefined, {
       [NOTICES]: {
         code: 200,
@@ -234,8 +299,7 @@ describe('notices', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
     expect(navigate).not.toHaveBeenCalled()
-    const popup = document.body.querySelector<HTMLElement>('[data-notice="text"]')!.closest<HTMLElement>('.dialog-mode-two')!
-    expect(popup.style.display).not.toBe('none')
+    expect(openNotices()).toEqual([])
   })
 
   it('asks for no notices without a stored token', async () => {
