@@ -30,7 +30,7 @@ function npmStart(env: Record<string, string>, address: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      if (output.includes(`open ${address}`)) resolve()
+      if (output.includes('sandbox is ready') && output.includes(address)) resolve()
     }
     child.stdout?.on('data', read)
     child.stderr?.on('data', read)
