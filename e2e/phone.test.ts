@@ -364,6 +364,10 @@ describe('alerts the provider can see', () => {
     expect(brightness(colours.card)).toBeGreaterThan(230)
     expect(brightness(colours.title)).toBeLessThan(100)
     expect(brightness(colours.text)).toBeLessThan(120)
+    // Back to not taking orders, as seeded, for the journeys after this one.
+    await topPage(page).getByRole('button', { name: '点击停止接单' }).click()
+    await page.locator('.hint-dialog').getByRole('button', { name: '停止接单' }).click()
+    await topPage(page).getByRole('button', { name: '点击开始接单' }).waitFor()
     await context.close()
   })
 })
