@@ -78,6 +78,18 @@ export class SocketHub {
     return true
   }
 
+  /** Unties every connection of a provider (a closed account); they stay open but get nothing more. */
+  unbindProvider(providerId: number): number {
+    let released = 0
+    for (const c of this.connections.values()) {
+      if (c.providerId !== providerId) continue
+      c.providerId = undefined
+      c.boundAt = undefined
+      released++
+    }
+    return released
+  }
+
   /** Sends one JSON message to every connection bound to the provider; returns how many got it. */
   sendToProvider(providerId: number, message: object): number {
     return this.send([...this.connections.values()].filter((c) => c.providerId === providerId), message)
