@@ -3,18 +3,21 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
 import { resolveServerSettings } from './build/settings.ts'
 
 const PAGE_GROUP = /\/src\/(pages|page_[a-z]+)\//
 
 export default defineConfig(({ mode }) => {
-  const settings = resolveServerSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const settings = resolveServerSettings(env)
   const apiOrigin = new URL(settings.VITE_API_BASE_URL).origin
   return {
     base: './',
-    define: Object.fromEntries(
-      Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-    ),
+    define: {
+      ...Object.fromEntries(Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+      ...operatorDefines(resolveOperatorSettings(env)),
+    },
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },

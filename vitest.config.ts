@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { OPERATOR_DEFAULTS, operatorDefines } from './build/operator.ts'
 import { SANDBOX_DEFAULTS } from './build/settings.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -15,9 +16,10 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
         resolve: { alias },
-        define: Object.fromEntries(
-          Object.entries(SANDBOX_DEFAULTS).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-        ),
+        define: {
+          ...Object.fromEntries(Object.entries(SANDBOX_DEFAULTS).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+          ...operatorDefines(OPERATOR_DEFAULTS),
+        },
         test: {
           name: 'app',
           environment: 'happy-dom',

@@ -22,6 +22,8 @@ import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
 import { createBrowserPush } from './bridges/browserPush'
+import { browserSystemSettings } from './bridges/browserSystemSettings'
+import type { SystemSettingsBridge } from './bridges/systemSettings'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -41,6 +43,7 @@ export interface Platform {
   univerify: UniverifyBridge
   mapPicker: MapPickerBridge
   app: AppLifecycleBridge
+  systemSettings: SystemSettingsBridge
 }
 
 function browserPlatform(): Platform {
@@ -63,6 +66,7 @@ function browserPlatform(): Platform {
     univerify: createBrowserUniverify(browserHttp, baseUrl),
     mapPicker: noMapPicker,
     app: createBrowserAppLifecycle(window.localStorage),
+    systemSettings: browserSystemSettings,
   }
 }
 
