@@ -48,9 +48,10 @@ describe('the last position report', () => {
     ['a fix being sent', fixAt, 'sending', 2_000, ['最近定位：11-04 18:10:05（刚刚）', '上报状态：正在上报', false]],
     ['a fix the server did not take', fixAt, 'failed', 2_000, ['最近定位：11-04 18:10:05（刚刚）', '上报状态：上报失败，下次定位时重试', true]],
     ['a received fix long ago', fixAt, 'received', 2 * 3_600_000, ['最近定位：11-04 18:10:05（2小时前）', '上报状态：服务器已接收', true]],
-    ['a fix nobody reported', fixAt, 'other', 2_000, ['最近定位：11-04 18:10:05（刚刚）', '上报状态：未上报', true]],
+    ['a fix nobody reported', fixAt, 'older', 2_000, ['最近定位：11-04 18:10:05（刚刚）', '上报状态：未上报', true]],
+    ['a report newer than what the plugin said', fixAt - 60_000, 'received', 2_000, ['最近定位：11-04 18:10:05（刚刚）', '上报状态：服务器已接收', false]],
   ] as const)('%s', (_case, lastFixTime, state, age, [fix, server, warn]) => {
-    const report = state === undefined ? undefined : state === 'other' ? { fixTime: fixAt - 60_000, state: 'received' as const } : { fixTime: fixAt, state }
+    const report = state === undefined ? undefined : state === 'older' ? { fixTime: fixAt - 60_000, state: 'received' as const } : { fixTime: fixAt, state }
     expect(reportLines(lastFixTime, report, fixAt + age)).toEqual({ fix, server, warn })
   })
 })

@@ -22,9 +22,11 @@ function ago(ms: number): string {
 
 /**
  * The two lines under the positioning rows: when the last fix arrived and whether the server
- * received it. A fix the report does not know was raised while no one was signed in.
+ * received it. `pluginFixTime` is what the plugin said when the page last asked; a report of a
+ * later fix is newer still. A fix the report does not know was raised while no one was signed in.
  */
-export function reportLines(lastFixTime: number | undefined, report: PositionReport | undefined, now: number): ReportLines {
+export function reportLines(pluginFixTime: number | undefined, report: PositionReport | undefined, now: number): ReportLines {
+  const lastFixTime = report && (pluginFixTime === undefined || report.fixTime > pluginFixTime) ? report.fixTime : pluginFixTime
   if (lastFixTime === undefined) return { fix: '最近定位：暂无', server: '上报状态：暂无', warn: true }
   const stale = now - lastFixTime > STALE_MS
   const fix = `最近定位：${timeFormat(lastFixTime, 'mm-dd hh:MM:ss')}（${ago(Math.max(0, now - lastFixTime))}）`
