@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
+import { postcssRpx } from './build/postcssRpx.ts'
 import { resolveServerSettings } from './build/settings.ts'
 
 const PAGE_GROUP = /\/src\/(pages|page_[a-z]+)\//
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       ...operatorDefines(resolveOperatorSettings(env)),
     },
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },
     build: {
