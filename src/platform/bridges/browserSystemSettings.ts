@@ -1,4 +1,4 @@
-import { showDialog } from 'vant'
+import { askDialog } from './dialog'
 import type { SystemSettingsBridge } from './systemSettings'
 
 /*
@@ -8,7 +8,7 @@ import type { SystemSettingsBridge } from './systemSettings'
  */
 
 const explain = (message: string): void => {
-  void showDialog({ title: '提示', message, confirmButtonText: '知道了' })
+  void askDialog({ title: '提示', message, confirmButtonText: '知道了' })
 }
 
 export const browserSystemSettings: SystemSettingsBridge = {
