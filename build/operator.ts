@@ -1,4 +1,4 @@
-import pkg from '../package.json'
+import pkg from '../package.json' with { type: 'json' }
 
 /** The operator's details on the contact page, fixed at build time. */
 export interface OperatorSettings {

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
-import type { PermissionsBridge } from '@/platform/bridges/permissions'
+import type { PermissionAnswer, PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
 import { useUserStore } from '@/store/modules/user'
 import { fakeServer, toasts } from '@/test/fakes'
@@ -38,7 +38,7 @@ function media(answer: ChosenImage[] | Error): MediaBridge & { chooseImage: Retu
 const permissions = (): PermissionsBridge & { request: ReturnType<typeof vi.fn> } => ({
   isIos: () => false,
   // Never answers: the picker must not wait for it.
-  request: vi.fn(() => new Promise(() => undefined)),
+  request: vi.fn(() => new Promise<PermissionAnswer>(() => undefined)),
   openAppSettings: () => {},
   createOverlay: () => {},
   findOverlay: () => undefined,
