@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import pkg from '../package.json'
+import pkg from '../package.json' with { type: 'json' }
 import { OPERATOR_DEFAULTS, operatorDefines, resolveOperatorSettings } from './operator'
 
 describe('operator settings', () => {
@@ -13,6 +13,14 @@ describe('operator settings', () => {
     [{ VITE_OPERATOR_EMAIL: 'business' }, 'VITE_OPERATOR_EMAIL is not an e-mail address'],
   ])('refuse %o', (env, message) => {
     expect(() => resolveOperatorSettings(env)).toThrow(message)
+  })
+
+  it('a release build must be given all three', () => {
+    expect(() => resolveOperatorSettings({ VITE_OPERATOR_NAME: '某某科技有限公司' }, 'production')).toThrow(
+      'missing: VITE_OPERATOR_WEBSITE, VITE_OPERATOR_EMAIL',
+    )
+    const given = { VITE_OPERATOR_NAME: '某某科技有限公司', VITE_OPERATOR_WEBSITE: 'https://helan.example.cn/', VITE_OPERATOR_EMAIL: 'bd@helan.example.cn' }
+    expect(resolveOperatorSettings(given, 'production')).toEqual(given)
   })
 
   it('define the version of package.json beside them', () => {

@@ -1,4 +1,5 @@
 import pkg from '../package.json' with { type: 'json' }
+import { SANDBOX_MODES } from './settings.ts'
 
 /** The operator's details on the contact page, fixed at build time. */
 export interface OperatorSettings {
@@ -18,8 +19,15 @@ export const APP_VERSION: string = pkg.version
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-/** Merges the environment over the defaults and refuses a website or address the page could not offer. */
-export function resolveOperatorSettings(env: Record<string, string | undefined>): OperatorSettings {
+/**
+ * Merges the environment over the defaults and refuses a website or address the page could not
+ * offer. A release build must name the real operator: the defaults are the sandbox's demo.
+ */
+export function resolveOperatorSettings(env: Record<string, string | undefined>, mode = 'sandbox'): OperatorSettings {
+  if (!SANDBOX_MODES.includes(mode)) {
+    const missing = (Object.keys(OPERATOR_DEFAULTS) as (keyof OperatorSettings)[]).filter((key) => !env[key]?.trim())
+    if (missing.length > 0) throw new Error(`A release build (mode "${mode}") needs the operator's details; missing: ${missing.join(', ')}`)
+  }
   const settings: OperatorSettings = { ...OPERATOR_DEFAULTS }
   for (const key of Object.keys(settings) as (keyof OperatorSettings)[]) {
     const value = env[key]?.trim()

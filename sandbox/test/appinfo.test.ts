@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { compareVersions } from '../src/features/appinfo/version'
 import { api, envelope, startSandbox } from './helpers'
-import pkg from '../../package.json'
+import pkg from '../../package.json' with { type: 'json' }
 
 const CONSOLE = { 'content-type': 'application/json', 'x-console': '1' }
 

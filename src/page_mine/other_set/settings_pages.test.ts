@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import pkg from '../../../package.json'
+import pkg from '../../../package.json' with { type: 'json' }
 import { installPlatform, platform } from '@/platform'
 import type { SystemInfo } from '@/platform/bridges/device'
 import * as runtime from '@/platform/runtime'

@@ -12,8 +12,7 @@ export function withWidth(notice: Notice): ShownNotice {
 }
 
 /** Opens a notice's page; a route outside the registry opens nothing. Tab pages are switched to. */
-export function followJumpPage(jumpPage: string): boolean {
+export function followJumpPage(jumpPage: string): void {
   const target = pageTarget(jumpPage)
   if (target) toNewPage(target.mode, target.url)
-  return target !== undefined
 }
