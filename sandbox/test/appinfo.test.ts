@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { compareVersions } from '../src/features/appinfo/version'
-import { api, envelope, startSandbox } from './helpers'
+import { api, consoleAction, envelope, startSandbox } from './helpers'
 import pkg from '../../package.json' with { type: 'json' }
-
-const CONSOLE = { 'content-type': 'application/json', 'x-console': '1' }
 
 describe('version check', () => {
   it.each([
@@ -21,12 +19,7 @@ describe('version check', () => {
     const check = async (version: unknown) => envelope(await api(sandbox, 'api/accompanys/disposeVersion', { body: { version } }))
     expect((await check(pkg.version)).data).toMatchObject({ newVersion: 0, version: pkg.version })
 
-    const set = await sandbox.app.inject({
-      method: 'POST',
-      url: '/console/api/appinfo/version',
-      headers: CONSOLE,
-      payload: { latest_version: '9.0.1', download_url: 'https://example.com/helan.apk' },
-    })
+    const set = await consoleAction(sandbox, 'appinfo/version', { latest_version: '9.0.1', download_url: 'https://example.com/helan.apk' })
     expect(set.statusCode).toBe(200)
     expect((await check(pkg.version)).data).toEqual({ newVersion: 1, version: '9.0.1', download_url: 'https://example.com/helan.apk' })
     expect((await check('9.0.1')).data).toMatchObject({ newVersion: 0 })
@@ -36,12 +29,7 @@ describe('version check', () => {
 
   it('refuses a console download address that is not a market or web address', async () => {
     const sandbox = await startSandbox()
-    const res = await sandbox.app.inject({
-      method: 'POST',
-      url: '/console/api/appinfo/version',
-      headers: CONSOLE,
-      payload: { latest_version: '2.0.0', download_url: 'javascript:alert(1)' },
-    })
+    const res = await consoleAction(sandbox, 'appinfo/version', { latest_version: '2.0.0', download_url: 'javascript:alert(1)' })
     expect(res.statusCode).toBe(400)
     expect(sandbox.settings.latestVersion).toBe(pkg.version)
   })
@@ -52,7 +40,7 @@ describe('service phone', () => {
     const sandbox = await startSandbox()
     const phone = async () => envelope(await api(sandbox, 'api/accompanys/getServicePhone')).data
     expect(await phone()).toEqual({ service_phone: sandbox.settings.servicePhone })
-    await sandbox.app.inject({ method: 'POST', url: '/console/api/appinfo/servicePhone', headers: CONSOLE, payload: { service_phone: '0519-8888 6666' } })
+    await consoleAction(sandbox, 'appinfo/servicePhone', { service_phone: '0519-8888 6666' })
     expect(await phone()).toEqual({ service_phone: '0519-8888 6666' })
   })
 })

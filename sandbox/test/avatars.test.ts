@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import type { Sandbox } from '../src/server'
-import { api, envelope, multipart, startSandbox, TINY_PNG, tokenFor } from './helpers'
-
-const CONSOLE = { 'content-type': 'application/json', 'x-console': '1' }
+import { api, consoleAction, envelope, multipart, startSandbox, TINY_PNG, tokenFor } from './helpers'
 
 type Env<T = unknown> = { code: number; msg: string; data: T }
 interface Profile {
@@ -23,7 +21,7 @@ async function upload(sandbox: Sandbox, token: string): Promise<string> {
 }
 
 const decide = (sandbox: Sandbox, action: 'approve' | 'refuse', id: number) =>
-  sandbox.app.inject({ method: 'POST', url: `/console/api/avatars/${action}`, headers: CONSOLE, payload: { id } })
+  consoleAction(sandbox, `avatars/${action}`, { id })
 
 const pendingReview = async (sandbox: Sandbox) =>
   ((await sandbox.app.inject({ method: 'GET', url: '/console/api/avatars' })).json() as { reviews: { id: number; status: number }[] }).reviews[0]

@@ -3,9 +3,7 @@ import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { findProviderByMobile } from '../src/features/core/providers'
 import { realtimeOf } from '../src/features/realtime'
 import type { Sandbox } from '../src/server'
-import { api, envelope, startSandbox, tokenFor } from './helpers'
-
-const CONSOLE = { 'content-type': 'application/json', 'x-console': '1' }
+import { api, consoleAction, envelope, startSandbox, tokenFor } from './helpers'
 
 interface MessageList {
   list: { id: number; title: string; jump_type: number; params: Record<string, unknown>; create_time: string }[]
@@ -15,8 +13,7 @@ interface MessageList {
 const call = async <T>(sandbox: Sandbox, path: string, token: string, body: Record<string, unknown> = {}) =>
   envelope(await api(sandbox, path, { token, body })) as { code: number; msg: string; data: T }
 
-const send = (sandbox: Sandbox, body: Record<string, unknown>) =>
-  sandbox.app.inject({ method: 'POST', url: '/console/api/messages/send', headers: CONSOLE, payload: body })
+const send = (sandbox: Sandbox, body: Record<string, unknown>) => consoleAction(sandbox, 'messages/send', body)
 
 const liId = (sandbox: Sandbox) => findProviderByMobile(sandbox.ctx, DEMO_ACCOUNTS.accepted.mobile)!.id
 

@@ -3,6 +3,7 @@ import WebSocket from 'ws'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { findProviderById, findProviderByMobile } from '../src/features/core/providers'
 import { realtimeOf } from '../src/features/realtime'
+import { UNBOUND_CLOSE } from '../src/features/realtime/hub'
 import { listSms } from '../src/features/sms/outbox'
 import type { Sandbox } from '../src/server'
 import { api, envelope, startSandbox, tokenFor } from './helpers'
@@ -118,6 +119,7 @@ describe('account deletion', () => {
     const port = await hub.start()
     const socket = new WebSocket(`ws://127.0.0.1:${port}`)
     const clientId = await new Promise<string>((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()).client_id)))
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
     const id = liId(sandbox)
     const token = tokenFor(sandbox)
     const other = tokenFor(sandbox)
@@ -131,7 +133,7 @@ describe('account deletion', () => {
 
     for (const t of [token, other]) expect((await call(sandbox, 'api/accompanys/profile', t)).code).toBe(212)
     expect(push.find(device)?.alias).toBeNull()
-    expect(hub.list()).toEqual([expect.objectContaining({ client_id: clientId, provider_id: null })])
+    expect(await closed).toBe(UNBOUND_CLOSE)
     expect(hub.sendToProvider(id, { type: 'new_order' })).toBe(0)
     expect((sandbox.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ?').get(id) as { n: number }).n).toBe(orders)
     expect((await call(sandbox, 'api/accompanys/passwordLogin', undefined, { mobile: LI.mobile, password: LI.password })).msg).toBe('该手机号未注册，请先注册')
@@ -141,7 +143,6 @@ describe('account deletion', () => {
     const again = await call(sandbox, 'api/accompanys/register', undefined, { name: '李师傅', mobile: LI.mobile, code, password: 'Newpass123', confirm_password: 'Newpass123' })
     expect(again.code).toBe(200)
     expect(findProviderByMobile(sandbox.ctx, LI.mobile)?.id).not.toBe(id)
-    socket.terminate()
   })
 
   it('the console lists the closed account and no longer offers it in provider selects', async () => {

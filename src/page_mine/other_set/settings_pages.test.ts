@@ -65,7 +65,7 @@ describe('other settings', () => {
     fakeServer({ [VERSION]: { code: 200, data: {} } })
     const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
     const { wrapper } = await mountPage(otherSet)
-    await wrapper.find('.other-set__row').trigger('click')
+    await wrapper.find('.settings-row').trigger('click')
     expect(navigate).toHaveBeenCalledWith('navigateTo', '/page_mine/privacy_set/privacy_set')
   })
 })

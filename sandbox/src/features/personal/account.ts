@@ -41,7 +41,7 @@ export function closeAccount(ctx: SandboxContext, provider: Provider): void {
     revokeSessions(ctx, provider.id)
     push.moveAlias(provider.mobile, null)
   })()
-  hub.unbindProvider(provider.id)
+  hub.closeProviderConnections(provider.id)
 }
 
 export interface ClosedAccount {

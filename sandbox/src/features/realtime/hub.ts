@@ -107,13 +107,13 @@ export class SocketHub {
     return 'bound'
   }
 
-  /** Unties every connection of a provider (a closed account); they stay open but get nothing more. */
-  unbindProvider(providerId: number): number {
+  /** Unties and closes every connection of a provider (a closed account), as an unbound one would be. */
+  closeProviderConnections(providerId: number): number {
     let released = 0
     for (const c of this.connections.values()) {
       if (c.providerId !== providerId) continue
       c.providerId = undefined
-      c.boundAt = undefined
+      c.socket.close(UNBOUND_CLOSE, 'account closed')
       released++
     }
     return released
