@@ -44,3 +44,17 @@ describe('service phone', () => {
     expect(await phone()).toEqual({ service_phone: '0519-8888 6666' })
   })
 })
+
+describe('console sections of the profile pages', () => {
+  it.each([
+    ['messages', '发送消息'],
+    ['avatars', '平台头像'],
+    ['personal', '清空工龄'],
+    ['appinfo', '客服电话'],
+  ])('%s renders its page with its controls', async (name, text) => {
+    const sandbox = await startSandbox()
+    const page = await sandbox.app.inject({ method: 'GET', url: `/console/${name}/` })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain(text)
+  })
+})

@@ -13,14 +13,14 @@ export const avatarsConsole: ConsoleSection = {
   render(ctx) {
     const rows = listReviews(ctx).map(
       (r) => html`<tr><td>${r.id}</td><td>${r.provider_id} ${r.name}</td>
-        <td><a href="${r.url}"><img src="${r.url}" alt="头像 ${r.id}" style="width:64px;height:64px;object-fit:cover;border-radius:8px"></a></td>
+        <td><a href="${r.url}"><img class="thumb" src="${r.url}" alt="头像 ${r.id}"></a></td>
         <td>${r.status === REVIEW.pending ? html`<span class="tag warn">待审核</span>` : STATUS_LABELS[r.status]}</td>
         <td class="muted">${r.created_at}</td><td>${r.status === REVIEW.pending
           ? html`<form class="inline" data-action="avatars/approve"><input type="hidden" name="id" value="${r.id}"><button>通过</button></form>
             <form class="inline" data-action="avatars/refuse"><input type="hidden" name="id" value="${r.id}"><button>拒绝</button></form>`
           : html`<span class="muted">${r.decided_at}</span>`}</td></tr>`,
     )
-    const set = platformAvatars(ctx).map((a) => html`<img src="${a.url}" alt="平台头像" style="width:56px;height:56px;border-radius:50%;margin:4px">`)
+    const set = platformAvatars(ctx).map((a) => html`<img class="thumb" src="${a.url}" alt="平台头像"> `)
     return html`${rows.length === 0 ? html`<div class="empty">还没有上传的头像</div>` : html`<table><thead><tr><th>ID</th><th>师傅</th><th>头像</th><th>状态</th><th>上传时间</th><th>审核</th></tr></thead><tbody>${rows}</tbody></table>`}
       <div class="card"><b>平台头像</b>（师傅选择后立即生效，无需审核）<div>${set}</div></div>`
   },
