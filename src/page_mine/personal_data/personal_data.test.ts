@@ -76,6 +76,16 @@ describe('personal data', () => {
     expect([s.callsTo(PROFILE).length, s.callsTo(AVATARS).length, s.callsTo(EXAMPLES).length]).toEqual([2, 1, 1])
   })
 
+  it('a profile that cannot be loaded offers "重新加载", which loads it again', async () => {
+    const { wrapper, s } = await open(approved, { [PROFILE]: new Error('offline') })
+    expect(wrapper.find('.personal__card').exists()).toBe(false)
+    s.routes[PROFILE] = { code: 200, data: approved }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.personal__card').text()).toContain('李师傅')
+  })
+
   it('a platform avatar chosen and confirmed is sent, its message shown, the profile read again', async () => {
     const { wrapper, click, s } = await open()
     await wrapper.find('.personal__change').trigger('click')
