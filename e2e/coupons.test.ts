@@ -5,6 +5,7 @@ import { expectToast, screenshot, topPage, useJourney, waitForRoute, type Sandbo
 
 const MOBILE = '13800138000'
 const HOME = '/pages/home/home'
+const MINE = '/pages/mine/mine'
 const DETAIL = '/page_home/order_detail/order_detail'
 const SERVE_END = '/page_home/serve_end/serve_end'
 const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
@@ -46,11 +47,12 @@ async function orderAtServiceEnd(sandbox: SandboxHandle, token: string): Promise
   return order.id
 }
 
-/** Reopens the app on these pages, as a reload brings back the pages that were open. */
-async function reopenOn(page: Page, routes: string[]): Promise<void> {
-  await page.evaluate((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), [HOME, ...routes])
-  await page.reload()
-  await waitForRoute(page, routes[routes.length - 1])
+/** The mine tab's service entry, as the provider taps it. */
+async function openFromMine(page: Page, entry: '我的红包' | '抵用券', route: string): Promise<void> {
+  await page.locator(`.tab-bar [data-tab="${MINE}"]`).click()
+  await waitForRoute(page, MINE)
+  await topPage(page).getByRole('button', { name: entry, exact: true }).click()
+  await waitForRoute(page, route)
 }
 
 describe('coupons at service end', () => {
@@ -116,7 +118,9 @@ describe('coupons at service end', () => {
 
     await expectToast(page, '支付成功')
     await waitForRoute(page, DETAIL)
-    await reopenOn(page, [MY_BAGS])
+    await page.goBack()
+    await waitForRoute(page, HOME)
+    await openFromMine(page, '我的红包', MY_BAGS)
     const mine = topPage(page)
     await mine.getByText('新人专享红包').waitFor()
     await expect(mine.getByText('满100减15红包').count()).resolves.toBe(0)
@@ -134,7 +138,7 @@ describe('vouchers', () => {
   it('are claimed in the centre, listed as the provider\'s own, and looked back on in the history', async () => {
     const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
-    await reopenOn(page, [MY_VOUCHERS])
+    await openFromMine(page, '抵用券', MY_VOUCHERS)
     const mine = topPage(page)
     await mine.getByText('服务抵用券').waitFor()
     await mine.getByRole('button', { name: '领券中心' }).click()
