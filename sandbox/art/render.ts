@@ -13,6 +13,7 @@ import { loadingSpinner, receivingPulse, type Animation } from './pictures/anima
 import { cardDown, cardUp, emptyBox, homeTab, mineTab, oneClickIcon, orderTab, tickedBox } from './pictures/appIcons'
 import { avatar, multitask, phoneScreen, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
 import * as user from './pictures/userSide'
+import { SAMPLE_IDENTITIES } from '../src/features/onboarding/samples'
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const USER = 'sandbox/static/he-lan-citywide/user-side'
@@ -112,7 +113,7 @@ const pictures: [string, () => string][] = [
   [`${SERVER}/mine_privacy/four/0.png`, () => multitask(false)],
   [`${SERVER}/mine_privacy/four/1.png`, () => multitask(true)],
   ...[1, 2, 3, 4].map((n): [string, () => string] => [`${SERVER}/avatar/avatar_${n}.png`, () => avatar(n - 1)]),
-  [`${SERVER}/sample/id_portrait.png`, samplePortrait],
+  ...SAMPLE_IDENTITIES.map((who): [string, () => string] => [`${SERVER}/${who.picture}`, () => samplePortrait(who)]),
   [`${SERVER}/sample/id_country.png`, sampleCountry],
 ]
 

@@ -28,6 +28,8 @@ export interface SandboxSettings {
   univerifyEnabled: boolean
   /** The phone number of the simulated SIM that one-tap sign-in reports. */
   univerifyMobile: string
+  /** The web-service key the map place search accepts (the app's VITE_MAP_KEY). */
+  mapKey: string
 }
 
 export interface PasswordRules {
@@ -52,6 +54,7 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
   passwordRules: { length: 8, letter_num_status: 1, special_status: 0 },
   univerifyEnabled: false,
   univerifyMobile: '13800138000',
+  mapKey: 'sandbox-map-key',
 }
 
 type Parser<T> = (text: string, env: string) => T
@@ -102,6 +105,7 @@ export const ENV_SETTINGS: EnvRow[] = [
   { key: 'logLevel', env: 'SANDBOX_LOG_LEVEL', parse: logLevel },
   { key: 'univerifyEnabled', env: 'SANDBOX_UNIVERIFY', parse: onOff },
   { key: 'univerifyMobile', env: 'SANDBOX_UNIVERIFY_MOBILE', parse: mobile },
+  { key: 'mapKey', env: 'SANDBOX_MAP_KEY', parse: text },
 ]
 
 /** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */

@@ -1,3 +1,4 @@
+import type { SampleIdentity } from '../../src/features/onboarding/samples'
 import { BRAND, GREY, INK, LIGHT, PLAIN, brandGradient, svg, text } from '../lib'
 
 type Control = 'arrow' | 'on' | 'off' | 'radio-on' | 'radio-off' | 'none'
@@ -140,10 +141,10 @@ function sampleCard(body: string): string {
   )
 }
 
-/** Demo ID photos of the seeded provider: generic cards with fake values and a watermark. */
-export const samplePortrait = () =>
-  sampleCard(`${text(50, 90, '姓名　李师傅', 30, INK)}${text(50, 150, '性别　男', 30, INK)}${text(50, 210, '住址　演示市演示区禾岚路 1 号', 26, INK)}
-${text(50, 330, '号码　110105198805122435', 28, INK)}
+/** Demo ID photos: generic cards with fake values and a watermark. */
+export const samplePortrait = (who: SampleIdentity) =>
+  sampleCard(`${text(50, 90, `姓名　${who.name}`, 30, INK)}${text(50, 150, `性别　${who.gender}`, 30, INK)}${text(50, 210, `住址　${who.address}`, 26, INK)}
+${text(50, 330, `号码　${who.number}`, 28, INK)}
 <rect x="440" y="60" width="150" height="190" rx="12" fill="#ffffff"/><circle cx="515" cy="130" r="36" fill="#f2c6a6"/><path d="M455 240 a60 52 0 0 1 120 0 z" fill="${BRAND}"/>`)
 
 export const sampleCountry = () =>

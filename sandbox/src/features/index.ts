@@ -2,11 +2,14 @@ import type { Feature } from '../feature'
 import { accountsFeature } from './accounts'
 import { agreementsFeature } from './agreements'
 import { appFeature } from './app'
+import { areasFeature } from './areas'
 import { coreFeature } from './core'
 import { filesFeature } from './files'
+import { onboardingFeature } from './onboarding'
 import { ordersFeature } from './orders'
 import { picturesFeature } from './pictures'
 import { realtimeFeature } from './realtime'
+import { skillsFeature } from './skills'
 import { smsFeature } from './sms'
 
 /**
@@ -14,4 +17,4 @@ import { smsFeature } from './sms'
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, realtimeFeature, appFeature]
+export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, realtimeFeature, areasFeature, skillsFeature, onboardingFeature, appFeature]

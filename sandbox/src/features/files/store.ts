@@ -42,3 +42,9 @@ export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes
   if (!FILE_ID.test(id)) return undefined
   return ctx.db.prepare('SELECT mime, bytes FROM files WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined
 }
+
+/** Whether the stored file exists and was uploaded by the provider. */
+export function ownsFile(ctx: SandboxContext, providerId: number, id: string): boolean {
+  if (!FILE_ID.test(id)) return false
+  return ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?').get(id, providerId) !== undefined
+}
