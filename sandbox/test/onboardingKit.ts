@@ -4,8 +4,10 @@ import type { Sandbox } from '../src/server'
 import { api, envelope, multipart, TINY_PNG } from './helpers'
 
 /** One call's envelope. */
-export async function call(sandbox: Sandbox, token: string, path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') {
-  return envelope(await api(sandbox, path, { token, body, method }))
+export async function call(sandbox: Sandbox, token: string, path: string, body?: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
+  if (method === 'POST') return envelope(await api(sandbox, path, { token, body, method }))
+  const query = body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
+  return envelope(await api(sandbox, `${path}${query}`, { token, method }))
 }
 
 export async function uploadPicture(sandbox: Sandbox, token: string, data: Buffer = TINY_PNG): Promise<{ id: string; img_url: string }> {
