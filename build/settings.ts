@@ -4,6 +4,8 @@ export interface ServerSettings {
   VITE_SOCKET_URL: string
   VITE_ASSET_BASE_URL: string
   VITE_MAP_KEY: string
+  /** Base address of the map place search ("place/text", "place/around"); empty: the sandbox's, under the API base. */
+  VITE_MAP_PLACE_URL: string
 }
 
 export const SANDBOX_DEFAULTS: ServerSettings = {
@@ -11,6 +13,7 @@ export const SANDBOX_DEFAULTS: ServerSettings = {
   VITE_SOCKET_URL: 'ws://127.0.0.1:7272',
   VITE_ASSET_BASE_URL: 'http://127.0.0.1:8080/',
   VITE_MAP_KEY: 'sandbox-map-key',
+  VITE_MAP_PLACE_URL: '',
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
@@ -38,7 +41,11 @@ export function resolveServerSettings(env: Record<string, string | undefined>): 
     checkAddress('VITE_API_BASE_URL', settings.VITE_API_BASE_URL, 'https', 'http'),
     checkAddress('VITE_SOCKET_URL', settings.VITE_SOCKET_URL, 'wss', 'ws'),
     checkAddress('VITE_ASSET_BASE_URL', settings.VITE_ASSET_BASE_URL, 'https', 'http'),
+    settings.VITE_MAP_PLACE_URL ? checkAddress('VITE_MAP_PLACE_URL', settings.VITE_MAP_PLACE_URL, 'https', 'http') : null,
   ].filter((p): p is string => p !== null)
+  if (settings.VITE_MAP_PLACE_URL && !settings.VITE_MAP_PLACE_URL.endsWith('/')) {
+    problems.push(`VITE_MAP_PLACE_URL must end with "/", got "${settings.VITE_MAP_PLACE_URL}"`)
+  }
   if (!settings.VITE_API_BASE_URL.endsWith('/helanapi/')) {
     problems.push(`VITE_API_BASE_URL must end with "/helanapi/", got "${settings.VITE_API_BASE_URL}"`)
   }

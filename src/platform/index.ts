@@ -16,8 +16,8 @@ import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
 import { createBrowserUniverify } from './bridges/browserUniverify'
-import { baseUrl } from '@/api/settings'
-import { noMapPicker } from './bridges/browserPlaceholders'
+import { baseUrl, mapPlaceUrl } from '@/api/settings'
+import { createBrowserMapPicker } from './bridges/browserMapPicker'
 import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
@@ -61,7 +61,7 @@ function browserPlatform(): Platform {
     keepAlive: browserKeepAlive,
     globalEvent,
     univerify: createBrowserUniverify(browserHttp, baseUrl),
-    mapPicker: noMapPicker,
+    mapPicker: createBrowserMapPicker(browserHttp, mapPlaceUrl),
     app: createBrowserAppLifecycle(window.localStorage),
   }
 }

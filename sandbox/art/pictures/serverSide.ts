@@ -143,8 +143,8 @@ function sampleCard(body: string): string {
 
 /** Demo ID photos: generic cards with fake values and a watermark. */
 export const samplePortrait = (who: SampleIdentity) =>
-  sampleCard(`${text(50, 90, `姓名　${who.name}`, 30, INK)}${text(50, 150, `性别　${who.gender}`, 30, INK)}${text(50, 210, `住址　${who.address}`, 26, INK)}
-${text(50, 330, `号码　${who.number}`, 28, INK)}
+  sampleCard(`${text(50, 90, `姓名\u3000${who.name}`, 30, INK)}${text(50, 150, `性别\u3000${who.gender}`, 30, INK)}${text(50, 210, `住址\u3000${who.address}`, 26, INK)}
+${text(50, 330, `号码\u3000${who.number}`, 28, INK)}
 <rect x="440" y="60" width="150" height="190" rx="12" fill="#ffffff"/><circle cx="515" cy="130" r="36" fill="#f2c6a6"/><path d="M455 240 a60 52 0 0 1 120 0 z" fill="${BRAND}"/>`)
 
 export const sampleCountry = () =>
