@@ -11,7 +11,7 @@ import gifenc from 'gifenc'
 import { FONT } from './lib'
 import { loadingSpinner, receivingPulse, type Animation } from './pictures/animations'
 import { cardDown, cardUp, emptyBox, homeTab, mineTab, oneClickIcon, orderTab, tickedBox } from './pictures/appIcons'
-import { avatar, multitask, phoneScreen, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
+import { avatar, facePhotoTip, multitask, phoneScreen, proofSample, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
 import * as user from './pictures/userSide'
 import { SAMPLE_IDENTITIES } from '../src/features/onboarding/samples'
 
@@ -115,6 +115,8 @@ const pictures: [string, () => string][] = [
   ...[1, 2, 3, 4].map((n): [string, () => string] => [`${SERVER}/avatar/avatar_${n}.png`, () => avatar(n - 1)]),
   ...SAMPLE_IDENTITIES.map((who): [string, () => string] => [`${SERVER}/${who.picture}`, () => samplePortrait(who)]),
   [`${SERVER}/sample/id_country.png`, sampleCountry],
+  [`${SERVER}/sample/proof_sample.png`, proofSample],
+  [`${SERVER}/sample/face_tip.png`, facePhotoTip],
 ]
 
 const animations: [string, () => Animation][] = [

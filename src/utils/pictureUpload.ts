@@ -18,13 +18,14 @@ export async function pickPictures(options: ChooseImageOptions): Promise<ChosenI
 }
 
 /**
- * Uploads one picture and says how it went: "上传成功", or "上传失败" after the client's own message
- * when the transfer failed. A refusal is told by the client alone. Resolves with the stored file or nothing.
+ * Uploads one picture and says how it went: "上传成功" (unless the caller tells success itself), or
+ * "上传失败" after the client's own message when the transfer failed. A refusal is told by the client
+ * alone. Resolves with the stored file or nothing.
  */
-export async function uploadWithToasts(path: string): Promise<StoredFile | undefined> {
+export async function uploadWithToasts(path: string, { announceSuccess = true } = {}): Promise<StoredFile | undefined> {
   try {
     const res = await UploadFileSingle(path)
-    toast('上传成功')
+    if (announceSuccess) toast('上传成功')
     return res.data
   } catch (err) {
     if (err instanceof ApiFailure && err.kind === 'transport') toast('上传失败')

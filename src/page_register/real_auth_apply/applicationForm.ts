@@ -1,6 +1,7 @@
 import type { AreaEntry } from '@/api/types/area'
-import type { ApplicationForm, IdentityRecord } from '@/api/types/identity'
+import type { ApplicationForm } from '@/api/types/identity'
 import type { CategoryEntry, ServiceType } from '@/api/types/skills'
+import { param, type FatherItem } from '@/platform/runtime'
 
 /** What the form reads back from the server on every show. */
 export interface SavedChoices {
@@ -13,17 +14,19 @@ export interface SavedChoices {
  * The application the form starts from: the identity record it was handed (with whatever came
  * along), and the emergency phone it brings or, failing that, the one typed last.
  */
-export function startingForm(fatherItem: Partial<ApplicationForm> & Record<string, unknown>, storedTel: string | null | undefined): ApplicationForm {
-  const identity: IdentityRecord = {
-    identity_portrait: '',
-    identity_portrait_url: '',
-    identity_country: '',
-    identity_country_url: '',
-    identity_card: '',
-    name: '',
-    gender: '',
-  }
-  const form = { ...identity, ...fatherItem, contact_tel: fatherItem.contact_tel ?? '' } as ApplicationForm
+const APPLICATION_PARAMS = {
+  identity_portrait: param.text(),
+  identity_portrait_url: param.text(),
+  identity_country: param.text(),
+  identity_country_url: param.text(),
+  identity_card: param.text(),
+  name: param.text(),
+  gender: param.text(),
+  contact_tel: param.text(),
+}
+
+export function startingForm(fatherItem: FatherItem, storedTel: string | null | undefined): ApplicationForm {
+  const form: ApplicationForm = param.object(APPLICATION_PARAMS)(fatherItem)
   if (!form.contact_tel) form.contact_tel = storedTel ?? ''
   return form
 }
