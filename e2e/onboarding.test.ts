@@ -3,7 +3,9 @@ import gcoord from 'gcoord'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { divisions } from '../sandbox/src/features/areas/divisions'
+import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
+import { findProof } from '../sandbox/src/features/skills/queries'
 import { expectToast, screenshot, topPage, useJourney, waitForRoute } from './harness'
 import { registerProvider } from './registration'
 
@@ -87,6 +89,7 @@ async function serviceArea(page: Page, streetName: string): Promise<void> {
   await screenshot(page, 'onboarding-area-popup')
   await popup.getByRole('button', { name: '确定提交' }).click()
   await topPage(page).getByText(`${first.trim()},${second.trim()}`).waitFor()
+  await popup.waitFor({ state: 'hidden' })
   await screenshot(page, 'onboarding-area')
   await pageButton(page, '确定提交').click()
   await waitForRoute(page, APPLY)
@@ -185,6 +188,73 @@ describe('onboarding', () => {
     await waitForRoute(page, HOME)
     await expectToast(page, '审核通过')
     expect(findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)?.stage).toBe(8)
+    await context.close()
+  })
+})
+
+/** Opens the app as the accepted demo provider with `route` on top of the home tab, as a reload would. */
+async function openAt(route: string) {
+  const opened = await journey.open({ session: journey.sandbox.signIn(DEMO_ACCOUNTS.accepted.mobile) })
+  await waitForRoute(opened.page, HOME)
+  await opened.page.evaluate((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), [HOME, route])
+  await opened.page.reload()
+  await waitForRoute(opened.page, route)
+  return opened
+}
+
+const PICTURES = resolve('sandbox/static/he-lan-citywide/server-side/avatar')
+
+describe('skills, proofs and the identity photo of an accepted provider', () => {
+  it('skill settings show the saved tiers and types; the picker refuses a service of another tier', async () => {
+    const { context, page } = await openAt('/page_mine/skill_set/skill_set')
+    await topPage(page).getByText('门诊陪诊、检查陪同').waitFor()
+    await topPage(page).getByText('全程陪诊、半程陪诊、代取报告').waitFor()
+    await screenshot(page, 'onboarding-skill-set')
+    await topPage(page).getByRole('button', { name: /副服务品类/ }).click()
+    await waitForRoute(page, PICKER)
+    await topPage(page).getByRole('listitem').filter({ hasText: '门诊陪诊' }).click()
+    await expectToast(page, '不可重复选择')
+    await screenshot(page, 'onboarding-tier-picker-secondary')
+    await context.close()
+  })
+
+  it('the experience proof keeps pictures newest first, deletes one and saves', async () => {
+    const { context, page } = await openAt('/page_register/real_auth_prove/real_auth_prove')
+    const add = topPage(page).getByRole('button', { name: '添加照片' })
+    for (const [n, caption] of [[1, '(最多5张)'], [2, '可再上传3张']] as const) {
+      const chooser = page.waitForEvent('filechooser')
+      await add.click()
+      await (await chooser).setFiles(resolve(PICTURES, `avatar_${n}.png`))
+      await add.getByText(caption).waitFor()
+    }
+    expect(await pageButton(page, '确定提交').getAttribute('class')).toContain('prove-page__submit--plain')
+    await topPage(page).getByPlaceholder('请输入其他平台名称').fill('某陪诊平台')
+    await screenshot(page, 'onboarding-proof')
+    const pictures = topPage(page).getByRole('img', { name: '经验证明' })
+    const newest = await pictures.first().getAttribute('src')
+    await topPage(page).getByRole('button', { name: '删除' }).nth(1).click()
+    await expect.poll(() => pictures.count()).toBe(1)
+    await pageButton(page, '确定提交').click()
+    await waitForRoute(page, HOME)
+    const li = findProviderByMobile(journey.sandbox.sandbox.ctx, DEMO_ACCOUNTS.accepted.mobile)!
+    const proof = findProof(journey.sandbox.sandbox.ctx, li.id)
+    expect(proof.plateform).toBe('某陪诊平台')
+    expect(proof.files.map((f) => f.file_url)).toEqual([newest])
+    await context.close()
+  })
+
+  it('the identity photo page uploads a photo, and face recognition says it needs the phone app', async () => {
+    const { context, page } = await openAt('/page_register/real_auth/real_auth')
+    await topPage(page).getByText('*师傅').waitFor()
+    await screenshot(page, 'onboarding-identity-photo')
+    await topPage(page).getByRole('button', { name: '上传照片' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从手机相册选择' }).click()
+    await (await chooser).setFiles(resolve(PICTURES, 'avatar_3.png'))
+    await expectToast(page, '上传成功')
+    await pageButton(page, '人脸识别').click()
+    await expectToast(page, '请在禾岚优匠App中进行人脸识别')
+    await screenshot(page, 'onboarding-identity-photo-uploaded')
     await context.close()
   })
 })
