@@ -1,4 +1,6 @@
-import type { AreaEntry, AreaOption, AreaTier, ResidenceRecord } from '@/api/types/area'
+import type { AreaEntry, AreaTier, ResidenceRecord } from '@/api/types/area'
+import type { ConfirmedPlace } from '@/platform/bridges/mapPicker'
+import { byTier, groupedLines } from '@/utils/tierGroups'
 
 /** The three service area tiers: names, the note on the page and the pop-up header. */
 export const AREA_TIERS: readonly { type: AreaTier; name: string; note: string; required: boolean; header: string }[] = [
@@ -17,11 +19,7 @@ export function areaTierOf(name: string): AreaTier {
 export type AreaTiers = Record<AreaTier, AreaEntry[]>
 
 /** Entries of tiers 1, 2 and 3; any other type is dropped. */
-export function sortAreas(entries: readonly AreaEntry[]): AreaTiers {
-  const tiers: AreaTiers = { 1: [], 2: [], 3: [] }
-  for (const e of entries) if (e.type === 1 || e.type === 2 || e.type === 3) tiers[e.type].push(e)
-  return tiers
-}
+export const sortAreas = (entries: readonly AreaEntry[]): AreaTiers => byTier(entries)
 
 /** The other two tiers' entries, in the order the pop-up is given them. */
 export function otherTierEntries(type: AreaTier, tiers: AreaTiers): AreaEntry[] {
@@ -30,15 +28,7 @@ export function otherTierEntries(type: AreaTier, tiers: AreaTiers): AreaEntry[] 
 }
 
 /** One line per district, in order of its first entry, with its street names joined by ",". */
-export function districtLines(entries: readonly AreaEntry[]): { name: string; content: string }[] {
-  const lines = new Map<string, string[]>()
-  for (const e of entries) {
-    const streets = lines.get(e.district_name)
-    if (streets) streets.push(e.name)
-    else lines.set(e.district_name, [e.name])
-  }
-  return [...lines].map(([name, streets]) => ({ name, content: streets.join(',') }))
-}
+export const districtLines = (entries: readonly AreaEntry[]) => groupedLines(entries, (e) => e.district_name, (e) => e.name, ',')
 
 /** Province, city and district run together; "请选择" when all three are empty. */
 export function residenceLine(form: Pick<ResidenceRecord, 'province' | 'city' | 'area'>): string {
@@ -54,17 +44,6 @@ export function serviceAreaProblem(form: Pick<ResidenceRecord, 'city' | 'address
   return null
 }
 
-/** A place the map confirmed (what `locationCheck` carries). */
-export interface ConfirmedPlace {
-  address: string
-  province: string
-  city: string
-  district: string
-  adcode: string
-  citycode: string
-  location: string
-}
-
 /** The residence record a confirmed place makes; a place without a province uses its city. */
 export function residenceFromPlace(place: Partial<ConfirmedPlace>): ResidenceRecord {
   return {
@@ -78,4 +57,4 @@ export function residenceFromPlace(place: Partial<ConfirmedPlace>): ResidenceRec
   }
 }
 
-export type { AreaOption }
+export type { ConfirmedPlace }

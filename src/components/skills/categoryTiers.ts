@@ -1,5 +1,6 @@
 import type { Id } from '@/api/types/common'
 import type { CategoryEntry, CategoryTier } from '@/api/types/skills'
+import { byTier, groupedLines } from '@/utils/tierGroups'
 
 /** The three category tiers, in the order the overviews show them. */
 export const CATEGORY_TIERS: readonly { type: CategoryTier; name: string; note: string; required: boolean; hint: string; limitToast: string }[] = [
@@ -20,22 +21,10 @@ export function tierOfPageName(pageName: unknown): CategoryTier {
 export const tierInfo = (type: CategoryTier) => CATEGORY_TIERS.find((t) => t.type === type) ?? CATEGORY_TIERS[2]
 
 /** The saved entries of each tier; entries of any other type are dropped. */
-export function sortIntoTiers(entries: readonly CategoryEntry[]): Record<CategoryTier, CategoryEntry[]> {
-  const tiers: Record<CategoryTier, CategoryEntry[]> = { 1: [], 2: [], 3: [] }
-  for (const entry of entries) if (entry.type === 1 || entry.type === 2 || entry.type === 3) tiers[entry.type].push(entry)
-  return tiers
-}
+export const sortIntoTiers = (entries: readonly CategoryEntry[]) => byTier(entries)
 
 /** One line per category name, in order of first appearance, with its services joined by "、". */
-export function categoryLines(entries: readonly CategoryEntry[]): { name: string; content: string }[] {
-  const lines = new Map<string, string[]>()
-  for (const entry of entries) {
-    const services = lines.get(entry.cate_name)
-    if (services) services.push(entry.serve_name)
-    else lines.set(entry.cate_name, [entry.serve_name])
-  }
-  return [...lines].map(([name, services]) => ({ name, content: services.join('、') }))
-}
+export const categoryLines = (entries: readonly CategoryEntry[]) => groupedLines(entries, (e) => e.cate_name, (e) => e.serve_name, '、')
 
 /** A service in a picker's selection: a saved entry at first, then options as tapped. */
 export interface SelectedService {

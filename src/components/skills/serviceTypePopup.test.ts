@@ -8,7 +8,7 @@ enableAutoUnmount(afterEach)
 const OPTIONS = 'api/accompanys/getServeTypeOptions'
 const SAVE = 'api/accompanys/serveType/save'
 
-function server(save: Parameters<typeof fakeServer>[0][string] = { code: 200 }) {
+function server(save: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200 }) {
   return fakeServer({
     [OPTIONS]: { code: 200, data: [{ serve_type_id: 1, name: '全程陪诊', checked: 1 }, { serve_type_id: 2, name: '半程陪诊', checked: false }, { serve_type_id: 3, name: '代取报告', checked: true }] },
     [SAVE]: save,
@@ -57,7 +57,7 @@ describe('service type pop-up', () => {
     await flushPromises()
     expect(vm.show).toBe(true)
     expect(wrapper.emitted('ServeType')).toBeUndefined()
-    await wrapper.get('.type-popup__close').trigger('click')
+    await wrapper.get('.sheet-header__close').trigger('click')
     await vm.customOpen()
     await flushPromises()
     expect(option(wrapper, '半程陪诊').attributes('aria-pressed')).toBe('false')

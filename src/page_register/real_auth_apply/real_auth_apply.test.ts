@@ -11,7 +11,7 @@ enableAutoUnmount(afterEach)
 const SIGN_UP = 'api/accompanys/signUp'
 const identity = { name: '陈师傅', identity_card: '320106199211254027', gender: '0', identity_portrait: 'p1', identity_portrait_url: 'u1', identity_country: 'c1', identity_country_url: 'u2', kept: 'along' }
 
-function server(saved = true, signUp: Parameters<typeof fakeServer>[0][string] = { code: 200, msg: '报名成功' }) {
+function server(saved = true, signUp: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200, msg: '报名成功' }) {
   return fakeServer({
     'api/accompanys/area/getList': { code: 200, data: saved ? [{ type: 1, district_name: '鼓楼区', name: '宁海路街道', adcode: '320106', center: '1,1' }] : [] },
     'api/accompanys/Category/getList': { code: 200, data: saved ? [{ type: 1, cate_id: 1, cate_name: '陪诊服务', serve_id: 2, serve_name: '门诊陪诊' }] : [] },

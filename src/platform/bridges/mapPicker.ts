@@ -15,6 +15,9 @@ export interface MapPlace {
   distance?: number
 }
 
+/** What the picker reports for the place the provider confirms (the `locationCheck` payload). */
+export type ConfirmedPlace = Omit<MapPlace, 'name' | 'distance'>
+
 export interface MapPoint {
   longitude: number
   latitude: number
