@@ -6,7 +6,7 @@ import { api, envelope, multipart, TINY_PNG } from './helpers'
 /** One call's envelope. */
 export async function call(sandbox: Sandbox, token: string, path: string, body?: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
   if (method === 'POST') return envelope(await api(sandbox, path, { token, body, method }))
-  const query = body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
+  const query = body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)]))}` : ''
   return envelope(await api(sandbox, `${path}${query}`, { token, method }))
 }
 
