@@ -43,6 +43,27 @@ export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes
   return ctx.db.prepare('SELECT mime, bytes FROM files WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined
 }
 
+/** A stored file without its bytes, as the console lists it. */
+export interface FileEntry {
+  id: string
+  provider_id: number | null
+  name: string
+  mime: string
+  size: number
+  created_at: string
+}
+
+/** Newest first. */
+export function listFiles(ctx: SandboxContext, limit: number, offset: number): FileEntry[] {
+  return ctx.db
+    .prepare('SELECT id, provider_id, name, mime, size, created_at FROM files ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+    .all(limit, offset) as FileEntry[]
+}
+
+export function countFiles(ctx: SandboxContext): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n
+}
+
 /** Whether the stored file exists and was uploaded by the provider. */
 export function ownsFile(ctx: SandboxContext, providerId: number, id: string): boolean {
   if (!FILE_ID.test(id)) return false
