@@ -161,15 +161,19 @@ describe('password sign-in and reset', () => {
 describe('registration', () => {
   const register = (page: Page, mobile: string) => registerProvider(page, journey.sandbox, mobile, '新师傅', true)
 
-  it('stores the session, and a restart opens the workbench', async () => {
+  it('stores the session; a restart opens the workbench, which sends the newcomer on to identity verification', async () => {
     const mobile = String(nextMobile++)
     const { context, page } = await journey.open()
     await register(page, mobile)
     await expect.poll(() => sessionToken(page)).toMatch(/^Bearer /)
     expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile, info: { name: '新师傅' } })
     expect(await topRoute(page)).not.toBe(HOME)
+    // The workbench loads the profile and, for stage 0, replaces itself with identity verification.
+    const profileAsked = page.waitForRequest((request) => request.url().includes('api/accompanys/profile'))
     await page.reload()
-    await waitForRoute(page, HOME)
+    await profileAsked
+    await waitForRoute(page, REAL_AUTH_ID)
+    await expect(page.locator(`.app-page[data-route="${WELCOME}"]`).count()).resolves.toBe(0)
     await context.close()
   })
 
