@@ -4,6 +4,7 @@ import type { SandboxContext } from '../../feature'
 import { field, validate } from '../../http/fields'
 import { AREA_TIERS, type AreaEntry } from '../areas/tiers'
 import { findProviderById } from '../core/providers'
+import { listFiles } from '../files/store'
 import { CATEGORY_TIERS, type CategoryEntry } from '../skills/queries'
 import { listApplications, reviewApplication, STAGE, type Application } from './applications'
 import { clearRecognition, listIdentities, recognitionOf, registerIdentity, setRecognition, unregisterIdentity } from './identities'
@@ -48,12 +49,10 @@ function applicationRow(ctx: SandboxContext, a: Application) {
     <td>${review}</td></tr>`
 }
 
+const RECENT_UPLOADS = 12
+
 /** The latest pictures providers uploaded, to tell the card reader what a picture shows. */
-function recentUploads(ctx: SandboxContext) {
-  return ctx.db
-    .prepare('SELECT id, provider_id, name, created_at FROM files WHERE provider_id IS NOT NULL ORDER BY created_at DESC, rowid DESC LIMIT 12')
-    .all() as { id: string; provider_id: number; name: string; created_at: string }[]
-}
+const recentUploads = (ctx: SandboxContext) => listFiles(ctx, RECENT_UPLOADS, 0).filter((f) => f.provider_id !== null)
 
 function state(ctx: SandboxContext) {
   return {
@@ -72,7 +71,7 @@ function render(ctx: SandboxContext) {
       <td><form class="inline" data-action="onboarding/unregister"><input type="hidden" name="identity_card" value="${r.identity_card}"><button>删除</button></form></td></tr>`,
   )
   const uploads = s.uploads.map(
-    (f) => html`<tr><td class="thumbs">${thumb(f.id, f.name)}</td><td>${f.provider_id}<div class="muted">${f.created_at}</div></td>
+    (f) => html`<tr><td class="thumbs">${thumb(f.id, f.name)}</td><td>${findProviderById(ctx, f.provider_id ?? 0)?.name ?? f.provider_id}<div class="muted">${f.created_at}</div></td>
       <td>${f.recognition ? html`${f.recognition.userName} <code>${f.recognition.identifyNum}</code>` : html`<span class="muted">无法识别</span>`}</td>
       <td><form class="inline" data-action="onboarding/recognise"><input type="hidden" name="file_id" value="${f.id}">
         <input name="userName" placeholder="姓名" size="6" required><input name="identifyNum" placeholder="身份证号" size="19" required><button>设为识别结果</button></form>
