@@ -27,6 +27,29 @@ function server(residence: Record<string, string> = {}, saveArea: NonNullable<Pa
 }
 
 describe('service area', () => {
+  it('"确定提交" saves a detailed address typed since, keeps it when the save is refused, and goes back once saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer: { code: number; msg?: string } = { code: 211, msg: '保存失败' }
+    const s = fakeServer({
+      'api/accompanys/address/getDetail': { code: 200, data: { province: '江苏省', city: '南京市', area: '鼓楼区', address: '宁海路街道', location: '1,2', adcode: '320106', citycode: '3201' } },
+      [LIST]: { code: 200, data: [{ type: 1, district_name: '鼓楼区', name: '宁海路街道', adcode: '320106', center: '1,2' }] },
+      [SAVE_ADDRESS]: () => answer,
+    })
+    const navigate = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const { wrapper } = await mountPage(page)
+    await wrapper.get('textarea').setValue('宁海路街道1号楼')
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(navigate).not.toHaveBeenCalled()
+    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('宁海路街道1号楼')
+    answer = { code: 200 }
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(s.callsTo(SAVE_ADDRESS).map((c) => c.data.address)).toEqual(['宁海路街道1号楼', '宁海路街道1号楼'])
+    expect(navigate).toHaveBeenCalledWith(1)
+  })
+
   it('takes a place from the map without a province with its city as the province, and saves it at once', async () => {
     const s = server()
     const { wrapper } = await mountPage(page)
