@@ -1,10 +1,12 @@
 /*
  * Centre points of districts and streets. The division lists carry names and codes only, no
- * coordinates, so the sandbox draws its own map: the mainland's box is split into a grid with one
- * cell per province, each province cell into one cell per city, each city cell into one per district
- * and each district cell into one per street, all in code order. A place's centre is the middle of
- * its cell, as "lng,lat" with six decimals. Cells never overlap, so every street has a centre of its
- * own, and the streets of one district lie next to each other; the points are not real positions.
+ * coordinates, so the sandbox draws its own map. The first digit of a province code names its region
+ * (1 North, 2 Northeast, 3 East, 4 Central-South, 5 Southwest, 6 Northwest); each region has a box
+ * roughly where it lies. A region's box is split into a grid with one cell per province, each province
+ * cell into one per city, each city cell into one per district and each district cell into one per
+ * street, all in code order. A place's centre is the middle of its cell, as "lng,lat" with six
+ * decimals. Cells never overlap, so every street has a centre of its own and the streets of one
+ * district lie side by side; a street lies in the right part of the country, but not at its real place.
  */
 
 export interface Box {
@@ -14,7 +16,17 @@ export interface Box {
   north: number
 }
 
-export const MAINLAND: Box = { west: 75, south: 20, east: 133, north: 50 }
+export const MAINLAND: Box = { west: 73, south: 18, east: 134, north: 53 }
+
+/** The regions by the first digit of the province code, in boxes that touch but never overlap. */
+export const REGIONS: Readonly<Record<string, Box>> = {
+  '1': { west: 106, south: 38, east: 120, north: 45 },
+  '2': { west: 120, south: 38, east: 134, north: 53 },
+  '3': { west: 114, south: 24, east: 123, north: 38 },
+  '4': { west: 106, south: 18, east: 114, north: 38 },
+  '5': { west: 78, south: 21, east: 106, north: 34 },
+  '6': { west: 73, south: 34, east: 106, north: 49 },
+}
 
 export const centreOf = (box: Box): string =>
   `${((box.west + box.east) / 2).toFixed(6)},${((box.south + box.north) / 2).toFixed(6)}`
