@@ -5,6 +5,7 @@ import redPacketGet from '@/page_mine/red_packet_get/red_packet_get.vue'
 import redPacketHistory from '@/page_mine/red_packet_history/red_packet_history.vue'
 import redPacketSelect from '@/page_mine/red_packet_select/red_packet_select.vue'
 import voucherGet from '@/page_mine/voucher_get/voucher_get.vue'
+import voucherHistory from '@/page_mine/voucher_history/voucher_history.vue'
 import voucherSelect from '@/page_mine/voucher_select/voucher_select.vue'
 import serveEnd from '@/page_home/serve_end/serve_end.vue'
 import * as runtime from '@/platform/runtime'
@@ -77,11 +78,33 @@ describe('past red packets', () => {
   it('takes an answer without a list as an empty page, and one without data as a failure', async () => {
     const s = fakeServer({ [`${BAG}getHistoryList`]: { code: 200, data: {} } })
     const { wrapper, page } = await mountPage(redPacketHistory)
-    expect(wrapper.find('.empty').text()).toBe('暂无红包~')
+    expect(wrapper.find('.empty').text()).toBe('没有更多红包了')
     s.routes[`${BAG}getHistoryList`] = { code: 200, data: null }
     await page.hide()
     await page.show()
     expect(wrapper.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('the paged lists of both kinds', () => {
+  // The selection pages open on the usable tab; the claimable tab is a tap away.
+  it.each([
+    ['red packet history', redPacketHistory, `${BAG}getHistoryList`, '没有更多红包了'],
+    ['daily red packets', redPacketGet, `${BAG}getDrawList`, '没有更多红包了'],
+    ['red packet selection', redPacketSelect, `${BAG}getSwitchBagList`, '没有更多红包了'],
+    ['voucher history', voucherHistory, `${VOUCHER}getHistoryList`, '没有更多抵用券了'],
+    ['voucher centre', voucherGet, `${VOUCHER}getDrawList`, '没有更多抵用券了'],
+    ['voucher selection', voucherSelect, `${VOUCHER}getSwitchVoucherList`, '没有更多抵用券了'],
+  ])('the %s shows its empty text when nothing comes, and the list end only under ten cards or more', async (_page, component, path, emptyText) => {
+    const s = fakeServer({ [path]: { code: 200, data: { list: [], useList: [] } } })
+    const empty = await mountPage(component, { area_server_price: '100' })
+    expect(empty.wrapper.find('.empty__message').text()).toBe(emptyText)
+
+    s.routes[path] = { code: 200, data: { list: bags(10), useList: bags(10) } }
+    const full = await mountPage(component, { area_server_price: '100' })
+    expect(cards(full.wrapper)).toBe(10)
+    expect(full.wrapper.find('.empty').exists()).toBe(false)
+    expect(full.wrapper.text()).not.toContain(emptyText)
   })
 })
 
