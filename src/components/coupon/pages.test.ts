@@ -230,6 +230,29 @@ describe('choosing a red packet', () => {
 })
 
 describe('the hand-back into service end', () => {
+  it('after a reload on the selection page gives the restored service end the amount with the choice', async () => {
+    const s = fakeServer({
+      [`${BAG}getOptimalBag`]: { code: 200, data: { bagNum: 1, drawNum: 0 } },
+      [`${VOUCHER}getOptimalVoucher`]: { code: 200, data: { voucherNum: 0, drawNum: 0 } },
+      [`${BAG}getSwitchBagList`]: { code: 200, data: { useList: [bag(3)] } },
+    })
+    // Reopened from the remembered stack: service end from its parameter alone, the selection with its price.
+    const below = await mountPage(serveEnd, { orderDetail: { order_id: 42 }, function: {} })
+    const above = await mountPage(redPacketSelect, { area_server_price: '100' })
+    vi.spyOn(pageStack, 'getCurrentPages').mockReturnValue([{ ctx: below.page.ctx } as PageEntry, { ctx: above.page.ctx } as PageEntry])
+    vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    await above.wrapper.find('.coupon-ticket__main').trigger('click')
+    await above.wrapper.find('.coupon-select__confirm').trigger('click')
+    await below.page.show()
+
+    expect((below.wrapper.find('input').element as HTMLInputElement).value).toBe('100')
+    expect(below.wrapper.find('[data-row="bag"]').text()).toBe('红包红包-￥5.00')
+    expect(s.callsTo(`${BAG}getOptimalBag`).at(-1)?.data).toEqual({ area_server_price: '100' })
+    await below.wrapper.find('.serve-end__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('api/accompanys/modular/serveEnd')[0].data).toEqual({ order_id: 42, area_server_price: '100', accompany_bag_id: 3 })
+  })
+
   it('a voucher confirmed after a red packet empties currentBag, and service end shows only the voucher', async () => {
     const s = fakeServer({
       [`${BAG}getOptimalBag`]: { code: 200, data: { bagNum: 2, drawNum: 0 } },
