@@ -8,10 +8,11 @@ import { ordersFeature } from './orders'
 import { picturesFeature } from './pictures'
 import { realtimeFeature } from './realtime'
 import { smsFeature } from './sms'
+import { walletFeature } from './wallet'
 
 /**
  * Every feature of the sandbox, in order: schemas are created in this order, then routes are
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, realtimeFeature, appFeature]
+export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, realtimeFeature, appFeature]

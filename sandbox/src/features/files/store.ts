@@ -42,3 +42,8 @@ export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes
   if (!FILE_ID.test(id)) return undefined
   return ctx.db.prepare('SELECT mime, bytes FROM files WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined
 }
+
+/** Whether a stored file exists and was uploaded by this provider. */
+export function isOwnFile(ctx: SandboxContext, id: string, providerId: number): boolean {
+  return FILE_ID.test(id) && ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?').get(id, providerId) !== undefined
+}

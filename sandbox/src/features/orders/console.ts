@@ -1,9 +1,8 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
 import type { SandboxContext } from '../../feature'
-import { field, validate, type Fields } from '../../http/fields'
-import { knownProvider, providerOptions } from '../core/providerPicker'
-import { findProviderById, findProviderByMobile } from '../core/providers'
+import { field, validate } from '../../http/fields'
+import { namedProvider, providerOptions } from '../core/providerPicker'
 import { dispatchOrder } from './dispatch'
 import { cancelOrder, payOrder, releaseOrder, payPagePath } from './engine'
 import { listNotices, publishNotice, withdrawNotice } from './notices'
@@ -13,14 +12,6 @@ import { STEP_LABELS } from './steps'
 
 const STATUS_LABELS: Record<number, string> = { 3: '进行中', 4: '已完成', 5: '已取消' }
 const DELIVERY_LABELS: Record<number, string> = { 0: '待确认', 1: '已确认', 2: '平台处理中' }
-
-function providerOf(ctx: SandboxContext, body: Fields): number {
-  const { provider_id, mobile } = validate(body, {
-    provider_id: field.optional(field.int({ min: 1 })),
-    mobile: field.optional(field.mobile()),
-  })
-  return knownProvider(provider_id ? findProviderById(ctx, provider_id) : mobile ? findProviderByMobile(ctx, mobile) : undefined).id
-}
 
 const flag = field.optional(field.oneOf(['0', '1', 'on', 'true', 'false']))
 const isOn = (v: string | undefined) => v === '1' || v === 'on' || v === 'true'
@@ -67,7 +58,7 @@ export const ordersConsole: ConsoleSection = {
   actions: {
     dispatch(ctx, body) {
       const { appointed, booked } = validate(body, { appointed: flag, booked: flag })
-      return dispatchOrder(ctx, { providerId: providerOf(ctx, body), appointed: isOn(appointed), booked: isOn(booked) })
+      return dispatchOrder(ctx, { providerId: namedProvider(ctx, body).id, appointed: isOn(appointed), booked: isOn(booked) })
     },
     cancel: (ctx, body) => cancelOrder(ctx, validate(body, { order_id: field.int({ min: 1 }) }).order_id),
     pay: (ctx, body) => payOrder(ctx, validate(body, { order_id: field.int({ min: 1 }) }).order_id),

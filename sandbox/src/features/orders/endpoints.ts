@@ -21,7 +21,6 @@ import { activeNotices } from './notices'
 import { countOrders, findOwnedOrder, listOrders } from './queries'
 import type { AppliedCoupon } from './records'
 import { detailOf, summaryOf } from './views'
-import { walletStatistics } from './wallet'
 import { newPrepayId, type WechatSigner } from './wechat'
 
 const orderId = { order_id: field.int({ min: 1, missing: '参数错误：order_id' }) }
@@ -140,8 +139,6 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
     addRemark(ctx, providerId, order_id, remark)
     return ok(null, '提交成功')
   })
-
-  api.post('api/accompanys/getWalletStatistics', (_f, request) => ok(walletStatistics(ctx, requireProvider(ctx, request).id)))
 
   api.get('api/accompanys/notice/noticeInfo', (_f, request) => {
     requireProvider(ctx, request)

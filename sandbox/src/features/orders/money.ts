@@ -1,10 +1,18 @@
 /** Yuan as the app types it: up to 9 whole digits, a point may end it, at most 2 decimals. */
 export const PRICE = /^\d{1,9}(\.\d{0,2})?$/
 
+const YUAN = /^(\d{1,12})(?:\.(\d{0,2}))?$/
+
+/** Exact fen of a yuan text such as "12.5" (read digit by digit, never through a binary fraction); NaN when malformed. */
 export function toCents(yuan: string): number {
-  return Math.round(Number(yuan) * 100)
+  const m = YUAN.exec(yuan.trim())
+  if (!m) return Number.NaN
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
+/** Fen as yuan text with two decimals: 1250 → "12.50". */
 export function formatYuan(cents: number): string {
-  return (cents / 100).toFixed(2)
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.trunc(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }

@@ -74,10 +74,9 @@ export function listAllOrders(ctx: SandboxContext, providerId?: number): Order[]
   return rows.map(fromRow)
 }
 
-export function paidOrdersSince(ctx: SandboxContext, providerId: number, sinceIso: string): Order[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE provider_id = ? AND pay_status = 1 AND paid_at >= ?')
-    .all(providerId, sinceIso) as OrderRow[]
+/** Every order the customer has paid, oldest first. */
+export function paidOrders(ctx: SandboxContext): Order[] {
+  const rows = ctx.db.prepare('SELECT * FROM orders WHERE pay_status = 1 ORDER BY id').all() as OrderRow[]
   return rows.map(fromRow)
 }
 
