@@ -24,10 +24,10 @@ async function operator(sandbox: Sandbox, action: string, body: Record<string, u
 
 const providerId = (sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile) => findProviderByMobile(sandbox.ctx, mobile)!.id
 
-async function allMonths(sandbox: Sandbox, token: string, filter: Record<string, string> = {}): Promise<Month[]> {
+async function allMonths(sandbox: Sandbox, token: string, filter: Record<string, string> = {}, path = 'getBillListNew'): Promise<Month[]> {
   const months: Month[] = []
   for (let page = 1; ; page++) {
-    const res = await call(sandbox, token, 'getBillListNew', { pageNumber: page, pageCount: 2, status: 3, create_start_time: '', create_end_time: '', ...filter })
+    const res = await call(sandbox, token, path, { pageNumber: page, pageCount: 2, status: 3, create_start_time: '', create_end_time: '', ...filter })
     expect(res.code).toBe(200)
     const list = res.data.list as Month[]
     months.push(...list)
@@ -56,8 +56,10 @@ describe('bills', () => {
     expect(fen(stats.total_income as string)).toBe(sumFen(months.map((m) => m.income)))
     const account = (await call(sandbox, token, 'getAccount')).data
     expect(account.withdraw_price).toBe(stats.withdraw_income)
-    // Settled bills less the paid-out withdrawal of the demo history (the refused one gave its money back).
-    expect(fen(account.withdraw_price as string)).toBe(sumFen(months.map((m) => m.settled_price)) - 30000)
+    // Settled bills of both kinds less the paid-out withdrawal of the demo history (the refused one gave its money back).
+    const promotion = await allMonths(sandbox, token, {}, 'maker/shareBillList')
+    const settled = sumFen([...months, ...promotion].map((m) => m.settled_price))
+    expect(fen(account.withdraw_price as string)).toBe(settled - 30000)
   })
 
   it('books a paid order once, in the current month, unsettled; settling it makes it withdrawable', async () => {

@@ -6,6 +6,7 @@ import { coreFeature } from './core'
 import { filesFeature } from './files'
 import { ordersFeature } from './orders'
 import { picturesFeature } from './pictures'
+import { promotionFeature } from './promotion'
 import { realtimeFeature } from './realtime'
 import { smsFeature } from './sms'
 import { walletFeature } from './wallet'
@@ -15,4 +16,4 @@ import { walletFeature } from './wallet'
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, realtimeFeature, appFeature]
+export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, promotionFeature, realtimeFeature, appFeature]

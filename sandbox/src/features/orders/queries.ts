@@ -80,6 +80,11 @@ export function paidOrders(ctx: SandboxContext): Order[] {
   return rows.map(fromRow)
 }
 
+/** Orders a provider has completed (served and paid). */
+export function completedCount(ctx: SandboxContext, providerId: number): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
+}
+
 export function receivedCountSince(ctx: SandboxContext, providerId: number, sinceIso: string): number {
   return (
     ctx.db

@@ -6,7 +6,7 @@ import type { BillMonth } from './months'
 import type { Withdrawal } from './withdrawals'
 
 /** A bill's order and its customer, as the bill cards show them. */
-function orderOf(ctx: SandboxContext, bill: Bill) {
+export function billOrderOf(ctx: SandboxContext, bill: Bill) {
   const order = findOrder(ctx, bill.order_id)
   const userInfo = { avatar_url: order?.customer.avatar_url ?? '', name: order?.customer.name ?? '' }
   return { order_number: order?.order_number ?? '', clinic_time: order?.clinic_time ?? '', userInfo }
@@ -21,23 +21,8 @@ export function incomeMonthOf(ctx: SandboxContext, month: BillMonth) {
     settled_price: formatYuan(month.settledFen),
     unsettled_price: formatYuan(month.unsettledFen),
     content: month.bills.map((bill) => {
-      const { order_number, userInfo } = orderOf(ctx, bill)
+      const { order_number, userInfo } = billOrderOf(ctx, bill)
       return { order_number, price: formatYuan(bill.price_fen), userInfo, create_time: bill.local_time, status: bill.status }
-    }),
-  }
-}
-
-/** A month of the maker's promotion income (GetShareBillList): the month's sum is `settle_price` here. */
-export function promotionMonthOf(ctx: SandboxContext, month: BillMonth) {
-  return {
-    year: month.year,
-    month: month.month,
-    settle_price: formatYuan(month.totalFen),
-    settled_price: formatYuan(month.settledFen),
-    unsettled_price: formatYuan(month.unsettledFen),
-    content: month.bills.map((bill) => {
-      const { order_number, clinic_time, userInfo } = orderOf(ctx, bill)
-      return { userInfo, status: bill.status, order_number, clinic_time, price: formatYuan(bill.price_fen) }
     }),
   }
 }
