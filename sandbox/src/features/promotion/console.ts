@@ -4,6 +4,7 @@ import type { SandboxContext } from '../../feature'
 import { field, validate, type Fields } from '../../http/fields'
 import { knownProvider, namedProvider } from '../core/providerPicker'
 import { findProviderById, listProviders, type Provider } from '../core/providers'
+import { localDateTime } from '../orders/clock'
 import { invitationCode, invitePath, inviteQrPath, joinPath, posterPath } from './codes'
 import { invitedUsers, joinAsRecruit, recruitsOf, signUpInvited } from './referrals'
 import { promotionSummary, recruitRowOf } from './views'
@@ -19,7 +20,7 @@ function person(body: Fields) {
 function providerPromotion(ctx: SandboxContext, provider: Provider) {
   const code = invitationCode(ctx, provider.id)
   const summary = promotionSummary(ctx, provider.id)
-  const invited = invitedUsers(ctx, provider.id).map((u) => html`<tr><td>${u.id}</td><td>${u.name}</td><td>${u.mobile}</td><td class="muted">${u.created_at}</td></tr>`)
+  const invited = invitedUsers(ctx, provider.id).map((u) => html`<tr><td>${u.id}</td><td>${u.name}</td><td>${u.mobile}</td><td class="muted">${localDateTime(new Date(u.created_at))}</td></tr>`)
   const recruits = recruitsOf(ctx, provider.id).map((r) => {
     const row = recruitRowOf(ctx, provider.id, r)
     return html`<tr><td>${r.provider_id}</td><td>${row.name}</td><td>${row.order_num}</td><td>${row.share_income}</td><td class="muted">${row.create_time}</td></tr>`

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../../feature'
 import { field, validate } from '../../http/fields'
 import { namedProvider } from '../core/providerPicker'
 import { findProviderById, listProviders } from '../core/providers'
+import { localDateTime } from '../orders/clock'
 import { formatYuan } from '../orders/money'
 import { findOrder } from '../orders/queries'
 import { findAccount } from './accounts'
@@ -39,13 +40,13 @@ function withdrawalRow(ctx: SandboxContext, w: Withdrawal) {
   const provider = findProviderById(ctx, w.provider_id)
   return html`<tr><td>${w.id}</td><td>${w.provider_id} ${provider?.name ?? ''}</td><td>${w.account_type === 8 ? '支付宝' : '银行卡'} ${w.account}</td>
     <td>${formatYuan(w.amount_fen)}</td><td>${AUDIT_LABELS[w.audit_status]}${w.audit_remark ? html`（${w.audit_remark}）` : ''}</td>
-    <td>${SEND_LABELS[w.send_status]}</td><td class="muted">${w.created_at}</td><td>${withdrawalActions(w)}</td></tr>`
+    <td>${SEND_LABELS[w.send_status]}</td><td class="muted">${localDateTime(new Date(w.created_at))}</td><td>${withdrawalActions(w)}</td></tr>`
 }
 
 function billRow(ctx: SandboxContext, b: Bill) {
   const settle = b.status === 0
     ? html`<form class="inline" data-action="wallet/settle"><input type="hidden" name="id" value="${b.id}"><button>结算</button></form>`
-    : html`<span class="muted">${b.settled_at ?? ''}</span>`
+    : html`<span class="muted">${b.settled_at ? localDateTime(new Date(b.settled_at)) : ''}</span>`
   return html`<tr><td>${b.id}</td><td>${KIND_LABELS[b.kind]}</td><td>${findOrder(ctx, b.order_id)?.order_number ?? b.order_id}</td>
     <td>${b.recruit_id ?? ''}</td><td>${formatYuan(b.price_fen)}</td><td>${b.local_time}</td><td>${b.status === 1 ? '已结算' : '未结算'}</td><td>${settle}</td></tr>`
 }
