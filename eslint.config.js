@@ -35,4 +35,23 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  {
+    // Vant opens these as apps of their own, which the back key cannot see; the bridges open them as overlays.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['showDialog', 'showConfirmDialog', 'showImagePreview'],
+              message: 'Use platform.feedback.modal or platform.media.previewImage, which the back key closes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from './build/postcssRpx.ts'
 import { resolveServerSettings } from './build/settings.ts'
 
 const PAGE_GROUP = /\/src\/(pages|page_[a-z]+)\//
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },
     build: {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from './build/postcssRpx.ts'
 import { SANDBOX_DEFAULTS } from './build/settings.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -15,6 +16,8 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
         resolve: { alias },
+        // The same style pipeline as the build, for a test that turns styles on.
+        css: { postcss: { plugins: [postcssRpx()] } },
         define: Object.fromEntries(
           Object.entries(SANDBOX_DEFAULTS).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
         ),

@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import { installPlatform, platform } from '@/platform'
 import type { PushPlugin } from '@/platform/bridges/push'
 import type { SocketBridge, SocketTask } from '@/platform/bridges/socket'
-import { getCurrentPages, stackState } from '@/platform/runtime/pageStack'
+import { withFatherItem } from '@/platform/runtime/fatherItem'
+import { getCurrentPages, navigate, stackState } from '@/platform/runtime/pageStack'
 import { foreground, launch } from './shell'
 
 vi.mock('@/platform/runtime/registry', async (importOriginal) => {
@@ -104,5 +105,37 @@ describe('launch and foreground', () => {
     foreground()
     expect(sockets.opened).toHaveLength(2)
     expect(sockets.closed).toBe(1)
+  })
+})
+
+describe('launch after a reload', () => {
+  const HOME = '/pages/home/home'
+  const WELCOME = '/pages/welcome/welcome'
+  const DETAIL = withFatherItem('/page_home/order_detail/order_detail', { order_id: 7 })
+  const PAY_CODE = withFatherItem('/page_home/serve_end_code/serve_end_code', { finish_price: '88.5' })
+  const CODE_LOGIN = '/page_login/vCodeLogin/vCodeLogin'
+  const urls = () => getCurrentPages().map((p) => p.url)
+  const remember = (stack: string[]) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack))
+  const signIn = () => platform.storage.set('token', 'Bearer abc')
+
+  it.each([
+    ['signed in, on the payment code', true, [HOME, DETAIL, PAY_CODE], [HOME, DETAIL, PAY_CODE]],
+    ['signed out, on the sign-in page', false, [WELCOME, CODE_LOGIN], [WELCOME, CODE_LOGIN]],
+    ['signed out since: the welcome page', false, [HOME, DETAIL], [WELCOME]],
+    ['signed in since: the home tab', true, [WELCOME, CODE_LOGIN], [HOME]],
+    ['nothing remembered', true, [], [HOME]],
+  ])('%s', (_label, signedIn, remembered, opened) => {
+    if (signedIn) signIn()
+    if (remembered.length > 0) remember(remembered)
+    launch()
+    expect(urls()).toEqual(opened)
+  })
+
+  it('keeps writing the stack down, so a sign-out leaves only the welcome page to reopen', () => {
+    signIn()
+    remember([HOME, DETAIL])
+    launch()
+    navigate('reLaunch', WELCOME)
+    expect(JSON.parse(sessionStorage.getItem('platform:page-stack')!)).toEqual([WELCOME])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { browserHttp, TransportError, type HttpBridge, type HttpResponse } from '@/platform/bridges/http'
 import { requestAPI, uploadFileApi } from './client'
+import { shape } from './dataShape'
 import { ApiFailure } from './envelope'
 import { LOGIN_EXPIRED_DELAY, setLoginExpiredHandler } from './loginExpiry'
 import { baseUrl } from './settings'
@@ -46,6 +47,22 @@ const calls = {
 }
 
 describe.each(Object.entries(calls))('answers to %s', (_kind, send) => {
+  it('with a declared shape, treats a code-200 answer whose data does not fit as malformed', async () => {
+    const profileShape = shape.object({ info: shape.maybe(shape.object()) })
+    const shaped = {
+      'a JSON call': () => requestAPI<object>('api/accompanys/profile', undefined, 'POST', profileShape),
+      'an upload': () => uploadFileApi<object>('api/file/upload', 'blob:photo', 'file', 'image', {}, profileShape),
+    }[_kind]!
+    for (const data of [null, 'ok', [], { info: 'none' }]) {
+      answerWith(envelope(200, 'success', data))
+      const failure = await failureOf(shaped())
+      expect([failure.kind, failure.code]).toEqual(['malformed', 200])
+    }
+    expect(toast().mock.calls).toEqual(Array.from({ length: 4 }, () => [BUSY_TOAST]))
+    answerWith(envelope(200, 'success', { stage: 8, info: null }))
+    await expect(shaped()).resolves.toMatchObject({ data: { stage: 8, info: null } })
+  })
+
   it('resolves with the envelope on code 200 and shows nothing', async () => {
     answerWith(envelope(200, 'success', { id: 3, img_url: 'http://x/3.png' }))
     await expect(send()).resolves.toEqual({ code: 200, msg: 'success', data: { id: 3, img_url: 'http://x/3.png' } })

@@ -2,12 +2,20 @@ import { platform } from '@/platform'
 import { TransportError, type HttpResponse } from '@/platform/bridges/http'
 import { storedSession } from '@/platform/bridges/keyValue'
 import { log } from '@/utils/log'
+import type { DataShape } from './dataShape'
 import { ApiFailure, parseEnvelope, type Envelope } from './envelope'
 import { scheduleSignOut } from './loginExpiry'
 import { baseUrl, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from './settings'
+import type { IgnoredData } from './types/common'
 
 export type Method = 'GET' | 'POST'
 export type RequestData = object
+
+/**
+ * An endpoint whose `data` its callers read declares the data's shape; one read only for its
+ * code and message needs none.
+ */
+type ShapeOf<T> = unknown extends T ? [shape?: DataShape] : [shape: DataShape]
 
 const NETWORK_TOAST = '网络不给力，请稍后再试~！'
 const EXPIRED_TOAST = '登录过期，请重新登录~'
@@ -32,8 +40,12 @@ function reportRefusal(envelope: Envelope): void {
   }
 }
 
-/** Turns a transport answer into an envelope with code 200, or a reported failure. */
-async function settle<T>(label: string, call: Promise<HttpResponse>): Promise<Envelope<T>> {
+/**
+ * Turns a transport answer into an envelope with code 200 whose `data` fits `shape`, or a
+ * reported failure. A 200 answer with data of another form (null where an object was
+ * promised, a text for a list) is as unusable as an answer without an envelope.
+ */
+async function settle<T>(label: string, call: Promise<HttpResponse>, shape?: DataShape): Promise<Envelope<T>> {
   let response: HttpResponse
   try {
     response = await call
@@ -53,6 +65,11 @@ async function settle<T>(label: string, call: Promise<HttpResponse>): Promise<En
     reportRefusal(envelope)
     throw new ApiFailure('refused', envelope.code)
   }
+  if (shape && !shape(envelope.data)) {
+    log.warn('api', label, 'data not of the promised form')
+    platform.feedback.toast(BUSY_TOAST)
+    throw new ApiFailure('malformed', envelope.code)
+  }
   return envelope as Envelope<T>
 }
 
@@ -61,7 +78,12 @@ async function settle<T>(label: string, call: Promise<HttpResponse>): Promise<En
  * already been shown to the user and completes as a failure (`ApiFailure`), so callers
  * release their submit guards in `catch`/`finally`.
  */
-export function requestAPI<T = unknown>(path: string, data?: RequestData, method: Method = 'POST'): Promise<Envelope<T>> {
+export function requestAPI<T = IgnoredData>(
+  path: string,
+  data?: RequestData,
+  method: Method = 'POST',
+  ...[shape]: ShapeOf<T>
+): Promise<Envelope<T>> {
   const fields = data as Record<string, unknown> | undefined
   log.info('api', `${method} ${path}`, fields)
   return settle<T>(
@@ -73,21 +95,23 @@ export function requestAPI<T = unknown>(path: string, data?: RequestData, method
       data: fields,
       timeout: REQUEST_TIMEOUT,
     }),
+    shape,
   )
 }
 
 /** The socket binding calls: the same contract; their callers ignore the outcome. */
-export function requestBindUrl<T = unknown>(path: string, data?: RequestData, method: Method = 'POST'): Promise<Envelope<T>> {
-  return requestAPI<T>(path, data, method)
+export function requestBindUrl(path: string, data?: RequestData, method: Method = 'POST'): Promise<Envelope<IgnoredData>> {
+  return requestAPI(path, data, method)
 }
 
 /** Sends one local file as a multipart form: the file part "file" plus `formData` and `name`. */
-export function uploadFileApi<T = unknown>(
+export function uploadFileApi<T = IgnoredData>(
   path: string,
   filePath: string,
   name: string,
   fileType: 'image',
   formData: Record<string, string> = {},
+  ...[shape]: ShapeOf<T>
 ): Promise<Envelope<T>> {
   log.info('upload', path)
   return settle<T>(
@@ -101,5 +125,6 @@ export function uploadFileApi<T = unknown>(
       headers: { authorization: storedSession(platform.storage) },
       timeout: UPLOAD_TIMEOUT,
     }),
+    shape,
   )
 }

@@ -13,6 +13,9 @@ function rowsOf(total: number) {
   })
 }
 
+/** The page number and size of every load asked for. */
+const asked = (load: ReturnType<typeof vi.fn<PageLoader>>) => load.mock.calls.map(([pageNumber, pageSize]) => [pageNumber, pageSize])
+
 async function mountList(load: PageLoader, props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   const wrapper = mount(PagedList, { props: { load, ...props }, slots })
   await flushPromises()
@@ -29,14 +32,14 @@ describe('PagedList', () => {
   it('loads page 1 of 10 rows by itself when mounted', async () => {
     const load = rowsOf(30)
     await mountList(load)
-    expect(load.mock.calls).toEqual([[1, 10]])
+    expect(asked(load)).toEqual([[1, 10]])
   })
 
   it('asks for the following pages with the page size given', async () => {
     const load = rowsOf(30)
     const wrapper = await mountList(load, { pageSize: 20 })
     await reachEnd(wrapper)
-    expect(load.mock.calls).toEqual([
+    expect(asked(load)).toEqual([
       [1, 20],
       [2, 20],
     ])
@@ -73,7 +76,7 @@ describe('PagedList', () => {
     total = 4
     await wrapper.vm.reset()
     await flushPromises()
-    expect(load.mock.calls.at(-1)).toEqual([1, 10])
+    expect(asked(load).at(-1)).toEqual([1, 10])
     expect(wrapper.text()).not.toContain(FOOTER)
   })
 
@@ -87,8 +90,10 @@ describe('PagedList', () => {
     answers[0](3)
     await flushPromises()
     expect(wrapper.text()).not.toContain(FOOTER)
+    // The page itself is told which answer still counts.
+    expect(load.mock.calls.map(([, , isLatest]) => isLatest())).toEqual([false, true])
     await reachEnd(wrapper)
-    expect(load.mock.calls.at(-1)).toEqual([2, 10])
+    expect(asked(load).at(-1)).toEqual([2, 10])
   })
 
   it('shows the error state on a failed page and retries that page on a tap', async () => {
@@ -100,7 +105,7 @@ describe('PagedList', () => {
 
     await wrapper.get('.paged-list__error').trigger('click')
     await flushPromises()
-    expect(load.mock.calls).toEqual([
+    expect(asked(load)).toEqual([
       [1, 10],
       [1, 10],
     ])
@@ -110,7 +115,7 @@ describe('PagedList', () => {
     await reachEnd(wrapper)
     await wrapper.get('.paged-list__error').trigger('click')
     await flushPromises()
-    expect(load.mock.calls.slice(2)).toEqual([
+    expect(asked(load).slice(2)).toEqual([
       [2, 10],
       [2, 10],
     ])
@@ -147,7 +152,7 @@ describe('PagedList', () => {
     const wrapper = await mountList(load, { immediate: false })
     expect(load).not.toHaveBeenCalled()
     await wrapper.vm.reset()
-    expect(load.mock.calls).toEqual([[1, 10]])
+    expect(asked(load)).toEqual([[1, 10]])
   })
 
   it('reloads page 1 on pull-to-refresh', async () => {
@@ -156,8 +161,8 @@ describe('PagedList', () => {
     await reachEnd(wrapper)
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
-    expect(load.mock.calls.at(-1)).toEqual([1, 10])
+    expect(asked(load).at(-1)).toEqual([1, 10])
     await reachEnd(wrapper)
-    expect(load.mock.calls.at(-1)).toEqual([2, 10])
+    expect(asked(load).at(-1)).toEqual([2, 10])
   })
 })

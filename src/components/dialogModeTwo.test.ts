@@ -105,7 +105,7 @@ describe('dialogModeTwo', () => {
     wrapper!.unmount()
 
     await openDialog()
-    expect(popup()!.style.width).toBe('calc(596 * 100vw / 750)')
+    expect(popup()!.style.width).toBe('calc(596 * var(--rpx))')
     expect(popup()!.style.borderRadius).toBe('20px')
   })
 })

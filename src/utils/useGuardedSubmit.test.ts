@@ -28,4 +28,32 @@ describe('useGuardedSubmit', () => {
     submit()
     expect(action).toHaveBeenCalledTimes(2)
   })
+
+  it('hands its arguments to the action', async () => {
+    const action = vi.fn(async (_id: number, _note: string) => undefined)
+    useGuardedSubmit(action)(7, '备注')
+    expect(action).toHaveBeenCalledWith(7, '备注')
+  })
+
+  it('with holdAfterSuccess stays held after a success until released, but not after a failure', async () => {
+    vi.useFakeTimers()
+    const action = vi.fn(async () => undefined)
+    const submit = useGuardedSubmit(action, { holdAfterSuccess: true })
+    const tapLater = async () => {
+      await vi.advanceTimersByTimeAsync(1000)
+      submit()
+    }
+    submit()
+    await tapLater()
+    expect(action).toHaveBeenCalledTimes(1)
+    submit.release()
+    await tapLater()
+    expect(action).toHaveBeenCalledTimes(2)
+
+    submit.release()
+    action.mockRejectedValueOnce(new ApiFailure('transport'))
+    await tapLater()
+    await tapLater()
+    expect(action).toHaveBeenCalledTimes(4)
+  })
 })

@@ -1,22 +1,47 @@
 import { ApiFailure } from '@/api/envelope'
 import { useThrottle, type Throttled } from './throttle'
 
+export interface GuardedSubmit<A extends unknown[]> extends Throttled<A> {
+  /** Frees a guard that `holdAfterSuccess` kept, so the next tap acts again. */
+  release(): void
+}
+
+export interface GuardOptions {
+  /**
+   * After a success the guard stays held until `release()`: for a page that leaves a moment
+   * after its submit, so no second submit slips in meanwhile. Validate before calling the
+   * submit, since an action that returns early counts as a success too.
+   */
+  holdAfterSuccess?: boolean
+}
+
 /**
- * A submit button's action: at most one tap per 1000 ms acts, and never while the previous
- * submit is still under way. A refused or failed call has been shown by the client already;
- * the guard is released and everything typed stays.
+ * A submit, claim or code button's action: at most one tap per 1000 ms acts, and never while
+ * the previous submit is still under way. A refused or failed call has been shown by the
+ * client already; the guard is released and everything typed stays. Any other error is a
+ * fault and is rethrown.
  */
-export function useGuardedSubmit(action: () => Promise<void>): Throttled<[]> {
+export function useGuardedSubmit<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown>,
+  options: GuardOptions = {},
+): GuardedSubmit<A> {
   let running = false
-  return useThrottle(async () => {
+  const submit = useThrottle(async (...args: A) => {
     if (running) return
     running = true
+    let succeeded = false
     try {
-      await action()
+      await action(...args)
+      succeeded = true
     } catch (err) {
       if (!(err instanceof ApiFailure)) throw err
     } finally {
-      running = false
+      if (!succeeded || !options.holdAfterSuccess) running = false
     }
+  })
+  return Object.assign(submit, {
+    release: () => {
+      running = false
+    },
   })
 }

@@ -1,4 +1,5 @@
 /** The provider's account: avatar, details, messages, bills, invitations and the service phone. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { PageRequest, PagedData } from '../envelope'
 import type { Id, IgnoredData, Maybe } from '../types/common'
@@ -46,15 +47,15 @@ export interface ServicePhone {
 export const BindNewPhone = (req: BindNewPhoneRequest) =>
   requestAPI<IgnoredData>('api/accompanys/updateNewMobile', req, 'POST')
 
-export const GetAvatarList = () => requestAPI<PlatformAvatar[]>('api/accompanys/getServerAvatars', undefined, 'GET')
+export const GetAvatarList = () => requestAPI<PlatformAvatar[]>('api/accompanys/getServerAvatars', undefined, 'GET', shape.list())
 
-export const GetExampleAvatars = () => requestAPI<ExampleAvatar[]>('api/accompanys/getExampleAvatars', undefined, 'GET')
+export const GetExampleAvatars = () => requestAPI<ExampleAvatar[]>('api/accompanys/getExampleAvatars', undefined, 'GET', shape.list())
 
 export const GetUserMsg = (req: PageRequest) =>
-  requestAPI<PagedData<Message>>('api/accompanys/getAccompanyMsg', req, 'POST')
+  requestAPI<PagedData<Message>>('api/accompanys/getAccompanyMsg', req, 'POST', shape.paged(shape.object({ params: shape.maybe(shape.object()) })))
 
 export const GetUserNoReadNum = () =>
-  requestAPI<UnreadCount>('api/accompanys/getAccompanyMsgNoReadNum', undefined, 'POST')
+  requestAPI<UnreadCount>('api/accompanys/getAccompanyMsgNoReadNum', undefined, 'POST', shape.object())
 
 /** Deletes the account. */
 export const LogOff = () => requestAPI<IgnoredData>('api/accompanys/log_off', undefined, 'POST')
@@ -73,14 +74,14 @@ export const UpdateJobYear = (req: UpdateJobYearRequest) =>
 export const UpdateTel = (req: UpdateTelRequest) => requestAPI<IgnoredData>('api/accompanys/updateTel', req, 'POST')
 
 export const getBillListNew = (req: GetBillListNewRequest) =>
-  requestAPI<PagedData<BillMonthGroup>>('api/accompanys/getBillListNew', req, 'POST')
+  requestAPI<PagedData<BillMonthGroup>>('api/accompanys/getBillListNew', req, 'POST', shape.paged(shape.object({ content: shape.maybe(shape.list(shape.object({ userInfo: shape.maybe(shape.object()) }))) })))
 
 export const getPopularizeUsersList = (req: GetPopularizeUsersListRequest) =>
-  requestAPI<PagedData<InvitedPerson>>('api/accompanys/getPopularizeUsersList', req, 'POST')
+  requestAPI<PagedData<InvitedPerson>>('api/accompanys/getPopularizeUsersList', req, 'POST', shape.paged())
 
-export const getServicePhone = () => requestAPI<ServicePhone>('api/accompanys/getServicePhone', undefined, 'POST')
+export const getServicePhone = () => requestAPI<ServicePhone>('api/accompanys/getServicePhone', undefined, 'POST', shape.object())
 
 /** The invitation QR picture; `data` may be missing. */
-export const share = () => requestAPI<Maybe<InviteShare>>('api/accompanys/share', undefined, 'POST')
+export const share = () => requestAPI<Maybe<InviteShare>>('api/accompanys/share', undefined, 'POST', shape.maybe(shape.object()))
 
-export const shareNum = () => requestAPI<InviteCount>('api/accompanys/share_num', undefined, 'POST')
+export const shareNum = () => requestAPI<InviteCount>('api/accompanys/share_num', undefined, 'POST', shape.object())

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import type { HttpBridge, HttpResponse } from '@/platform/bridges/http'
+import { ApiFailure } from '../envelope'
 import { baseUrl } from '../settings'
 import * as account from './account'
 import * as agreementFile from './agreementFile'
@@ -36,103 +37,106 @@ const groups: Record<string, Record<string, Endpoint>> = {
 
 type Method = 'GET' | 'POST' | 'UPLOAD'
 
-const catalogue: [group: string, name: string, path: string, method: Method][] = [
-  ['agreementFile', 'GetAgreement', 'api/users/getSetingWord', 'POST'],
-  ['agreementFile', 'UploadFileSingle', 'api/file/upload', 'UPLOAD'],
-  ['certPhoto', 'uploadPhoto', 'api/accompanys/uploadPhoto', 'POST'],
-  ['orders', 'AddOrderfile', 'api/accompanys/modular/addOrderfile', 'POST'],
-  ['orders', 'AddSignIn', 'api/accompanys/modular/addSignIn', 'POST'],
-  ['orders', 'AddorderRemark', 'api/accompanys/addorderRemark', 'POST'],
-  ['orders', 'GetOrderDetail', 'api/accompanys/modular/getOrderDetail', 'POST'],
-  ['orders', 'GetOrderList', 'api/accompanys/modular/getOrder', 'POST'],
-  ['orders', 'GetOrderPayStatus', 'api/accompanys/modular/getOrderPayStatus', 'POST'],
-  ['orders', 'GetWorkTab', 'api/accompanys/getWorkTab', 'GET'],
-  ['orders', 'ReceiveOrderSuccess', 'api/accompanys/ReceiveOrderSuccess', 'POST'],
-  ['orders', 'RefreshPayCode', 'api/accompanys/modular/refreshPayCode', 'POST'],
-  ['orders', 'ServeEndSubmitMoney', 'api/accompanys/modular/serveEnd', 'POST'],
-  ['orders', 'ServeStart', 'api/accompanys/modular/serveStart', 'POST'],
-  ['orders', 'appPayOrder', 'api/accompanys/modular/appPayOrder', 'POST'],
-  ['account', 'BindNewPhone', 'api/accompanys/updateNewMobile', 'POST'],
-  ['account', 'GetAvatarList', 'api/accompanys/getServerAvatars', 'GET'],
-  ['account', 'GetExampleAvatars', 'api/accompanys/getExampleAvatars', 'GET'],
-  ['account', 'GetUserMsg', 'api/accompanys/getAccompanyMsg', 'POST'],
-  ['account', 'GetUserNoReadNum', 'api/accompanys/getAccompanyMsgNoReadNum', 'POST'],
-  ['account', 'LogOff', 'api/accompanys/log_off', 'POST'],
-  ['account', 'SetUserMsgIsRead', 'api/accompanys/setAccompanyMsgIsRead', 'POST'],
-  ['account', 'UpdateAvatar', 'api/accompanys/updateAvatar', 'POST'],
-  ['account', 'UpdateJobYear', 'api/accompanys/updateJobYear', 'POST'],
-  ['account', 'UpdateTel', 'api/accompanys/updateTel', 'POST'],
-  ['account', 'getBillListNew', 'api/accompanys/getBillListNew', 'POST'],
-  ['account', 'getPopularizeUsersList', 'api/accompanys/getPopularizeUsersList', 'POST'],
-  ['account', 'getServicePhone', 'api/accompanys/getServicePhone', 'POST'],
-  ['account', 'share', 'api/accompanys/share', 'POST'],
-  ['account', 'shareNum', 'api/accompanys/share_num', 'POST'],
-  ['socketBind', 'BindUid', 'api/accompanys/bindUid', 'POST'],
-  ['socketBind', 'SendSelfSocket', 'api/accompanys/sendSelfSocket', 'POST'],
-  ['signIn', 'CodeLogin', 'api/accompanys/codeLogin', 'POST'],
-  ['signIn', 'GetPasswordTactics', 'api/accompanys/getPasswordTactics', 'GET'],
-  ['signIn', 'PasswordLogin', 'api/accompanys/passwordLogin', 'POST'],
-  ['signIn', 'SendCode', 'api/accompanys/sendCode', 'POST'],
-  ['signIn', 'SendForgetPasswordCode', 'api/accompanys/sendForgetPasswordCode', 'POST'],
-  ['signIn', 'UniverifyLogin', 'api/accompanys/univerifyLogin', 'POST'],
-  ['signIn', 'UpdatePassword', 'api/accompanys/updatePassword', 'POST'],
-  ['profile', 'AddOrderTrack', 'api/accompanys/addOrderTrack', 'POST'],
-  ['profile', 'GetNoticeInfo', 'api/accompanys/notice/noticeInfo', 'GET'],
-  ['profile', 'GetTrackStatus', 'api/accompanys/getTrackStatus', 'POST'],
-  ['profile', 'GetUserInfo', 'api/accompanys/profile', 'POST'],
-  ['profile', 'GetWalletStatistics', 'api/accompanys/getWalletStatistics', 'POST'],
-  ['profile', 'RealTimelocal', 'api/accompanys/address/realTimelocal', 'POST'],
-  ['profile', 'SetForbidDispatch', 'api/accompanys/setForbidDispatch', 'POST'],
-  ['withdrawal', 'AddWithdrawal', 'api/accompanys/addWithdrawal', 'POST'],
-  ['withdrawal', 'GetAccount', 'api/accompanys/getAccount', 'POST'],
-  ['withdrawal', 'GetWithRecordList', 'api/accompanys/getWithRecord', 'POST'],
-  ['withdrawal', 'OpenWithdrawal', 'api/accompanys/openWithdrawal', 'POST'],
-  ['onboarding', 'IdOcr', 'api/accompanys/IdOcr', 'POST'],
-  ['onboarding', 'LiveVerify', 'api/accompanys/liveVerify', 'POST'],
-  ['onboarding', 'Register', 'api/accompanys/register', 'POST'],
-  ['onboarding', 'SaveAddress', 'api/accompanys/address/save', 'POST'],
-  ['onboarding', 'SaveArea', 'api/accompanys/area/save', 'POST'],
-  ['onboarding', 'SaveCategory', 'api/accompanys/Category/save', 'POST'],
-  ['onboarding', 'SendCode', 'api/accompanys/sendCode', 'POST'],
-  ['onboarding', 'getAddressDetail', 'api/accompanys/address/getDetail', 'GET'],
-  ['onboarding', 'getAreaList', 'api/accompanys/area/getList', 'GET'],
-  ['onboarding', 'getAreaOptions', 'api/accompanys/area/getAreaOptions', 'POST'],
-  ['onboarding', 'getCateOptions', 'api/accompanys/getCateOptions', 'GET'],
-  ['onboarding', 'getCateServeOptions', 'api/accompanys/getCateServeOptions', 'GET'],
-  ['onboarding', 'getCategorygetList', 'api/accompanys/Category/getList', 'GET'],
-  ['onboarding', 'getJonList', 'api/accompanys/job/getList', 'GET'],
-  ['onboarding', 'getServeTypeList', 'api/accompanys/serveType/getList', 'GET'],
-  ['onboarding', 'getServeTypeOptions', 'api/accompanys/getServeTypeOptions', 'GET'],
-  ['onboarding', 'saveJob', 'api/accompanys/job/save', 'POST'],
-  ['onboarding', 'saveServeType', 'api/accompanys/serveType/save', 'POST'],
-  ['onboarding', 'signInfo', 'api/accompanys/signInfo', 'POST'],
-  ['onboarding', 'signStatus', 'api/accompanys/signStatus', 'POST'],
-  ['onboarding', 'signUp', 'api/accompanys/signUp', 'POST'],
-  ['maker', 'GetMakerShare', 'api/accompanys/maker/share', 'POST'],
-  ['maker', 'GetRetailList', 'api/accompanys/maker/getRetailList', 'POST'],
-  ['maker', 'GetShareBillList', 'api/accompanys/maker/shareBillList', 'POST'],
-  ['maker', 'GetShareTeamList', 'api/accompanys/maker/shareTeamList', 'POST'],
-  ['version', 'disposeVersion', 'api/accompanys/disposeVersion', 'POST'],
-  ['redPacket', 'DrawBag', 'api/accompanys/red_bag/drawBag', 'POST'],
-  ['redPacket', 'GetDrawList', 'api/accompanys/red_bag/getDrawList', 'GET'],
-  ['redPacket', 'GetHistoryList', 'api/accompanys/red_bag/getHistoryList', 'GET'],
-  ['redPacket', 'GetOptimalBag', 'api/accompanys/red_bag/getOptimalBag', 'GET'],
-  ['redPacket', 'GetSwitchBagList', 'api/accompanys/red_bag/getSwitchBagList', 'GET'],
-  ['redPacket', 'GetUseList', 'api/accompanys/red_bag/getUseList', 'GET'],
-  ['voucher', 'DrawBag', 'api/accompanys/voucher/drawVoucher', 'POST'],
-  ['voucher', 'GetDrawList', 'api/accompanys/voucher/getDrawList', 'GET'],
-  ['voucher', 'GetHistoryList', 'api/accompanys/voucher/getHistoryList', 'GET'],
-  ['voucher', 'GetOptimalVoucher', 'api/accompanys/voucher/getOptimalVoucher', 'GET'],
-  ['voucher', 'GetSwitchVoucherList', 'api/accompanys/voucher/getSwitchVoucherList', 'GET'],
-  ['voucher', 'GetUseList', 'api/accompanys/voucher/getUseList', 'GET'],
+/** What a 200 answer with `data` null becomes: kept for calls read for their code or whose data may be missing, refused as malformed where callers walk the data. */
+type NullData = 'kept' | 'refused'
+
+const catalogue: [group: string, name: string, path: string, method: Method, nullData: NullData][] = [
+  ['agreementFile', 'GetAgreement', 'api/users/getSetingWord', 'POST', 'refused'],
+  ['agreementFile', 'UploadFileSingle', 'api/file/upload', 'UPLOAD', 'refused'],
+  ['certPhoto', 'uploadPhoto', 'api/accompanys/uploadPhoto', 'POST', 'kept'],
+  ['orders', 'AddOrderfile', 'api/accompanys/modular/addOrderfile', 'POST', 'kept'],
+  ['orders', 'AddSignIn', 'api/accompanys/modular/addSignIn', 'POST', 'kept'],
+  ['orders', 'AddorderRemark', 'api/accompanys/addorderRemark', 'POST', 'kept'],
+  ['orders', 'GetOrderDetail', 'api/accompanys/modular/getOrderDetail', 'POST', 'refused'],
+  ['orders', 'GetOrderList', 'api/accompanys/modular/getOrder', 'POST', 'refused'],
+  ['orders', 'GetOrderPayStatus', 'api/accompanys/modular/getOrderPayStatus', 'POST', 'refused'],
+  ['orders', 'GetWorkTab', 'api/accompanys/getWorkTab', 'GET', 'refused'],
+  ['orders', 'ReceiveOrderSuccess', 'api/accompanys/ReceiveOrderSuccess', 'POST', 'kept'],
+  ['orders', 'RefreshPayCode', 'api/accompanys/modular/refreshPayCode', 'POST', 'refused'],
+  ['orders', 'ServeEndSubmitMoney', 'api/accompanys/modular/serveEnd', 'POST', 'refused'],
+  ['orders', 'ServeStart', 'api/accompanys/modular/serveStart', 'POST', 'kept'],
+  ['orders', 'appPayOrder', 'api/accompanys/modular/appPayOrder', 'POST', 'refused'],
+  ['account', 'BindNewPhone', 'api/accompanys/updateNewMobile', 'POST', 'kept'],
+  ['account', 'GetAvatarList', 'api/accompanys/getServerAvatars', 'GET', 'refused'],
+  ['account', 'GetExampleAvatars', 'api/accompanys/getExampleAvatars', 'GET', 'refused'],
+  ['account', 'GetUserMsg', 'api/accompanys/getAccompanyMsg', 'POST', 'refused'],
+  ['account', 'GetUserNoReadNum', 'api/accompanys/getAccompanyMsgNoReadNum', 'POST', 'refused'],
+  ['account', 'LogOff', 'api/accompanys/log_off', 'POST', 'kept'],
+  ['account', 'SetUserMsgIsRead', 'api/accompanys/setAccompanyMsgIsRead', 'POST', 'kept'],
+  ['account', 'UpdateAvatar', 'api/accompanys/updateAvatar', 'POST', 'kept'],
+  ['account', 'UpdateJobYear', 'api/accompanys/updateJobYear', 'POST', 'kept'],
+  ['account', 'UpdateTel', 'api/accompanys/updateTel', 'POST', 'kept'],
+  ['account', 'getBillListNew', 'api/accompanys/getBillListNew', 'POST', 'refused'],
+  ['account', 'getPopularizeUsersList', 'api/accompanys/getPopularizeUsersList', 'POST', 'refused'],
+  ['account', 'getServicePhone', 'api/accompanys/getServicePhone', 'POST', 'refused'],
+  ['account', 'share', 'api/accompanys/share', 'POST', 'kept'],
+  ['account', 'shareNum', 'api/accompanys/share_num', 'POST', 'refused'],
+  ['socketBind', 'BindUid', 'api/accompanys/bindUid', 'POST', 'kept'],
+  ['socketBind', 'SendSelfSocket', 'api/accompanys/sendSelfSocket', 'POST', 'kept'],
+  ['signIn', 'CodeLogin', 'api/accompanys/codeLogin', 'POST', 'refused'],
+  ['signIn', 'GetPasswordTactics', 'api/accompanys/getPasswordTactics', 'GET', 'refused'],
+  ['signIn', 'PasswordLogin', 'api/accompanys/passwordLogin', 'POST', 'refused'],
+  ['signIn', 'SendCode', 'api/accompanys/sendCode', 'POST', 'kept'],
+  ['signIn', 'SendForgetPasswordCode', 'api/accompanys/sendForgetPasswordCode', 'POST', 'kept'],
+  ['signIn', 'UniverifyLogin', 'api/accompanys/univerifyLogin', 'POST', 'refused'],
+  ['signIn', 'UpdatePassword', 'api/accompanys/updatePassword', 'POST', 'kept'],
+  ['profile', 'AddOrderTrack', 'api/accompanys/addOrderTrack', 'POST', 'kept'],
+  ['profile', 'GetNoticeInfo', 'api/accompanys/notice/noticeInfo', 'GET', 'kept'],
+  ['profile', 'GetTrackStatus', 'api/accompanys/getTrackStatus', 'POST', 'refused'],
+  ['profile', 'GetUserInfo', 'api/accompanys/profile', 'POST', 'refused'],
+  ['profile', 'GetWalletStatistics', 'api/accompanys/getWalletStatistics', 'POST', 'refused'],
+  ['profile', 'RealTimelocal', 'api/accompanys/address/realTimelocal', 'POST', 'kept'],
+  ['profile', 'SetForbidDispatch', 'api/accompanys/setForbidDispatch', 'POST', 'kept'],
+  ['withdrawal', 'AddWithdrawal', 'api/accompanys/addWithdrawal', 'POST', 'kept'],
+  ['withdrawal', 'GetAccount', 'api/accompanys/getAccount', 'POST', 'refused'],
+  ['withdrawal', 'GetWithRecordList', 'api/accompanys/getWithRecord', 'POST', 'refused'],
+  ['withdrawal', 'OpenWithdrawal', 'api/accompanys/openWithdrawal', 'POST', 'kept'],
+  ['onboarding', 'IdOcr', 'api/accompanys/IdOcr', 'POST', 'refused'],
+  ['onboarding', 'LiveVerify', 'api/accompanys/liveVerify', 'POST', 'refused'],
+  ['onboarding', 'Register', 'api/accompanys/register', 'POST', 'refused'],
+  ['onboarding', 'SaveAddress', 'api/accompanys/address/save', 'POST', 'kept'],
+  ['onboarding', 'SaveArea', 'api/accompanys/area/save', 'POST', 'kept'],
+  ['onboarding', 'SaveCategory', 'api/accompanys/Category/save', 'POST', 'kept'],
+  ['onboarding', 'SendCode', 'api/accompanys/sendCode', 'POST', 'kept'],
+  ['onboarding', 'getAddressDetail', 'api/accompanys/address/getDetail', 'GET', 'refused'],
+  ['onboarding', 'getAreaList', 'api/accompanys/area/getList', 'GET', 'kept'],
+  ['onboarding', 'getAreaOptions', 'api/accompanys/area/getAreaOptions', 'POST', 'refused'],
+  ['onboarding', 'getCateOptions', 'api/accompanys/getCateOptions', 'GET', 'kept'],
+  ['onboarding', 'getCateServeOptions', 'api/accompanys/getCateServeOptions', 'GET', 'kept'],
+  ['onboarding', 'getCategorygetList', 'api/accompanys/Category/getList', 'GET', 'kept'],
+  ['onboarding', 'getJonList', 'api/accompanys/job/getList', 'GET', 'kept'],
+  ['onboarding', 'getServeTypeList', 'api/accompanys/serveType/getList', 'GET', 'kept'],
+  ['onboarding', 'getServeTypeOptions', 'api/accompanys/getServeTypeOptions', 'GET', 'kept'],
+  ['onboarding', 'saveJob', 'api/accompanys/job/save', 'POST', 'kept'],
+  ['onboarding', 'saveServeType', 'api/accompanys/serveType/save', 'POST', 'kept'],
+  ['onboarding', 'signInfo', 'api/accompanys/signInfo', 'POST', 'refused'],
+  ['onboarding', 'signStatus', 'api/accompanys/signStatus', 'POST', 'refused'],
+  ['onboarding', 'signUp', 'api/accompanys/signUp', 'POST', 'kept'],
+  ['maker', 'GetMakerShare', 'api/accompanys/maker/share', 'POST', 'refused'],
+  ['maker', 'GetRetailList', 'api/accompanys/maker/getRetailList', 'POST', 'refused'],
+  ['maker', 'GetShareBillList', 'api/accompanys/maker/shareBillList', 'POST', 'refused'],
+  ['maker', 'GetShareTeamList', 'api/accompanys/maker/shareTeamList', 'POST', 'refused'],
+  ['version', 'disposeVersion', 'api/accompanys/disposeVersion', 'POST', 'refused'],
+  ['redPacket', 'DrawBag', 'api/accompanys/red_bag/drawBag', 'POST', 'kept'],
+  ['redPacket', 'GetDrawList', 'api/accompanys/red_bag/getDrawList', 'GET', 'refused'],
+  ['redPacket', 'GetHistoryList', 'api/accompanys/red_bag/getHistoryList', 'GET', 'refused'],
+  ['redPacket', 'GetOptimalBag', 'api/accompanys/red_bag/getOptimalBag', 'GET', 'refused'],
+  ['redPacket', 'GetSwitchBagList', 'api/accompanys/red_bag/getSwitchBagList', 'GET', 'kept'],
+  ['redPacket', 'GetUseList', 'api/accompanys/red_bag/getUseList', 'GET', 'kept'],
+  ['voucher', 'DrawBag', 'api/accompanys/voucher/drawVoucher', 'POST', 'kept'],
+  ['voucher', 'GetDrawList', 'api/accompanys/voucher/getDrawList', 'GET', 'refused'],
+  ['voucher', 'GetHistoryList', 'api/accompanys/voucher/getHistoryList', 'GET', 'refused'],
+  ['voucher', 'GetOptimalVoucher', 'api/accompanys/voucher/getOptimalVoucher', 'GET', 'refused'],
+  ['voucher', 'GetSwitchVoucherList', 'api/accompanys/voucher/getSwitchVoucherList', 'GET', 'kept'],
+  ['voucher', 'GetUseList', 'api/accompanys/voucher/getUseList', 'GET', 'kept'],
 ]
 
-const OK: HttpResponse = { statusCode: 200, body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 7 } }) }
+const answer = (data: unknown): HttpResponse => ({ statusCode: 200, body: JSON.stringify({ code: 200, msg: 'ok', data }) })
 
 function fakeHttp() {
   const http = {
-    request: vi.fn<HttpBridge['request']>(async () => OK),
-    upload: vi.fn<HttpBridge['upload']>(async () => OK),
+    request: vi.fn<HttpBridge['request']>(async () => answer(null)),
+    upload: vi.fn<HttpBridge['upload']>(async () => answer({ id: 7 })),
   }
   installPlatform({ http })
   return http
@@ -153,10 +157,16 @@ describe('endpoint catalogue', () => {
     expect(exported).toHaveLength(88)
   })
 
-  it.each(catalogue.filter((row) => row[3] !== 'UPLOAD'))('%s.%s reaches %s by %s', async (group, name, path, method) => {
+  it.each(catalogue.filter((row) => row[3] !== 'UPLOAD'))('%s.%s reaches %s by %s; data null is %s', async (group, name, path, method, nullData) => {
     const fields = { probe: name }
-    const res = await call(group, name, fields)
-    expect(res).toEqual({ code: 200, msg: 'ok', data: { id: 7 } })
+    const outcome = await call(group, name, fields).then(
+      (res) => {
+        expect(res).toEqual({ code: 200, msg: 'ok', data: null })
+        return 'kept'
+      },
+      (err: unknown) => (err instanceof ApiFailure && err.kind === 'malformed' ? 'refused' : err),
+    )
+    expect(outcome).toBe(nullData)
     expect(http.request).toHaveBeenCalledTimes(1)
     const req = http.request.mock.calls[0][0]
     expect(req.url).toBe(baseUrl + path)

@@ -1,4 +1,5 @@
 /** The maker programme: poster, recruits and promotion income. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { PageRequest, PagedData } from '../envelope'
 import type { MakerShare, PromotionBillMonth, PromotionSummary, Recruit } from '../types/promotion'
@@ -9,12 +10,12 @@ export interface GetShareBillListRequest extends PageRequest {
   create_end_time: BillTime
 }
 
-export const GetMakerShare = () => requestAPI<MakerShare>('api/accompanys/maker/share', undefined, 'POST')
+export const GetMakerShare = () => requestAPI<MakerShare>('api/accompanys/maker/share', undefined, 'POST', shape.object())
 
-export const GetRetailList = () => requestAPI<PromotionSummary>('api/accompanys/maker/getRetailList', undefined, 'POST')
+export const GetRetailList = () => requestAPI<PromotionSummary>('api/accompanys/maker/getRetailList', undefined, 'POST', shape.object())
 
 export const GetShareBillList = (req: GetShareBillListRequest) =>
-  requestAPI<PagedData<PromotionBillMonth>>('api/accompanys/maker/shareBillList', req, 'POST')
+  requestAPI<PagedData<PromotionBillMonth>>('api/accompanys/maker/shareBillList', req, 'POST', shape.paged(shape.object({ content: shape.maybe(shape.list(shape.object({ userInfo: shape.maybe(shape.object()) }))) })))
 
 export const GetShareTeamList = (req: PageRequest) =>
-  requestAPI<PagedData<Recruit>>('api/accompanys/maker/shareTeamList', req, 'POST')
+  requestAPI<PagedData<Recruit>>('api/accompanys/maker/shareTeamList', req, 'POST', shape.paged())

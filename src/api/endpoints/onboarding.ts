@@ -1,4 +1,5 @@
 /** Registration and the onboarding application: identity, area, categories, types and proofs. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { AreaEntry, AreaOption, AreaOptions, AreaTier, ResidenceRecord } from '../types/area'
 import type { Id, IgnoredData, Maybe } from '../types/common'
@@ -71,13 +72,13 @@ export interface SaveServeTypeRequest {
 }
 
 /** Reads name and number from the card's portrait side. */
-export const IdOcr = (req: IdOcrRequest) => requestAPI<IdOcrResult>('api/accompanys/IdOcr', req, 'POST')
+export const IdOcr = (req: IdOcrRequest) => requestAPI<IdOcrResult>('api/accompanys/IdOcr', req, 'POST', shape.object())
 
 /** Checks that name and identity number belong together. */
 export const LiveVerify = (req: LiveVerifyRequest) =>
-  requestAPI<LiveVerifyResult>('api/accompanys/liveVerify', req, 'POST')
+  requestAPI<LiveVerifyResult>('api/accompanys/liveVerify', req, 'POST', shape.object({ resultObject: shape.maybe(shape.object()) }))
 
-export const Register = (req: RegisterRequest) => requestAPI<SignInResult>('api/accompanys/register', req, 'POST')
+export const Register = (req: RegisterRequest) => requestAPI<SignInResult>('api/accompanys/register', req, 'POST', shape.object())
 
 export const SaveAddress = (req: ResidenceRecord) => requestAPI<IgnoredData>('api/accompanys/address/save', req, 'POST')
 
@@ -89,30 +90,30 @@ export const SaveCategory = (req: SaveCategoryRequest) =>
 export const SendCode = (req: SendCodeRequest) => requestAPI<IgnoredData>('api/accompanys/sendCode', req, 'POST')
 
 export const getAddressDetail = () =>
-  requestAPI<Partial<ResidenceRecord>>('api/accompanys/address/getDetail', undefined, 'GET')
+  requestAPI<Partial<ResidenceRecord>>('api/accompanys/address/getDetail', undefined, 'GET', shape.object())
 
-export const getAreaList = () => requestAPI<Maybe<AreaEntry[]>>('api/accompanys/area/getList', undefined, 'GET')
+export const getAreaList = () => requestAPI<Maybe<AreaEntry[]>>('api/accompanys/area/getList', undefined, 'GET', shape.maybe(shape.list()))
 
 export const getAreaOptions = (req: GetAreaOptionsRequest) =>
-  requestAPI<AreaOptions>('api/accompanys/area/getAreaOptions', req, 'POST')
+  requestAPI<AreaOptions>('api/accompanys/area/getAreaOptions', req, 'POST', shape.object({ districts: shape.list(shape.object({ districts: shape.maybe(shape.list()) })) }))
 
 export const getCateOptions = () =>
-  requestAPI<Maybe<CategoryOption[]>>('api/accompanys/getCateOptions', undefined, 'GET')
+  requestAPI<Maybe<CategoryOption[]>>('api/accompanys/getCateOptions', undefined, 'GET', shape.maybe(shape.list()))
 
 export const getCateServeOptions = (req: GetCateServeOptionsRequest) =>
-  requestAPI<Maybe<ServiceOption[]>>('api/accompanys/getCateServeOptions', req, 'GET')
+  requestAPI<Maybe<ServiceOption[]>>('api/accompanys/getCateServeOptions', req, 'GET', shape.maybe(shape.list()))
 
 export const getCategorygetList = () =>
-  requestAPI<Maybe<CategoryEntry[]>>('api/accompanys/Category/getList', undefined, 'GET')
+  requestAPI<Maybe<CategoryEntry[]>>('api/accompanys/Category/getList', undefined, 'GET', shape.maybe(shape.list()))
 
 /** The experience proof. */
-export const getJonList = () => requestAPI<Maybe<ExperienceProof>>('api/accompanys/job/getList', undefined, 'GET')
+export const getJonList = () => requestAPI<Maybe<ExperienceProof>>('api/accompanys/job/getList', undefined, 'GET', shape.maybe(shape.object({ files: shape.maybe(shape.list()) })))
 
 export const getServeTypeList = () =>
-  requestAPI<Maybe<ServiceType[]>>('api/accompanys/serveType/getList', undefined, 'GET')
+  requestAPI<Maybe<ServiceType[]>>('api/accompanys/serveType/getList', undefined, 'GET', shape.maybe(shape.list()))
 
 export const getServeTypeOptions = () =>
-  requestAPI<Maybe<ServiceTypeOption[]>>('api/accompanys/getServeTypeOptions', undefined, 'GET')
+  requestAPI<Maybe<ServiceTypeOption[]>>('api/accompanys/getServeTypeOptions', undefined, 'GET', shape.maybe(shape.list()))
 
 export const saveJob = (req: SaveJobRequest) => requestAPI<IgnoredData>('api/accompanys/job/save', req, 'POST')
 
@@ -120,9 +121,9 @@ export const saveServeType = (req: SaveServeTypeRequest) =>
   requestAPI<IgnoredData>('api/accompanys/serveType/save', req, 'POST')
 
 /** The last application, to pre-fill identity verification. */
-export const signInfo = () => requestAPI<LastApplication>('api/accompanys/signInfo', undefined, 'POST')
+export const signInfo = () => requestAPI<LastApplication>('api/accompanys/signInfo', undefined, 'POST', shape.object())
 
-export const signStatus = () => requestAPI<ApplicationStatus>('api/accompanys/signStatus', undefined, 'POST')
+export const signStatus = () => requestAPI<ApplicationStatus>('api/accompanys/signStatus', undefined, 'POST', shape.object())
 
 /** Submits the application. */
 export const signUp = (req: ApplicationForm) => requestAPI<IgnoredData>('api/accompanys/signUp', req, 'POST')

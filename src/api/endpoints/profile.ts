@@ -1,4 +1,5 @@
 /** The provider's profile, workbench figures, order taking and position reports. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { IgnoredData } from '../types/common'
 import type { Notice } from '../types/notice'
@@ -24,14 +25,14 @@ export interface SetForbidDispatchRequest {
 export const AddOrderTrack = (req: AddOrderTrackRequest) =>
   requestAPI<IgnoredData>('api/accompanys/addOrderTrack', req, 'POST')
 
-export const GetNoticeInfo = () => requestAPI<Notice[]>('api/accompanys/notice/noticeInfo', undefined, 'GET')
+export const GetNoticeInfo = () => requestAPI<Notice[]>('api/accompanys/notice/noticeInfo', undefined, 'GET', shape.maybe(shape.list()))
 
-export const GetTrackStatus = () => requestAPI<TrackStatus>('api/accompanys/getTrackStatus', undefined, 'POST')
+export const GetTrackStatus = () => requestAPI<TrackStatus>('api/accompanys/getTrackStatus', undefined, 'POST', shape.object())
 
-export const GetUserInfo = () => requestAPI<Profile>('api/accompanys/profile', undefined, 'POST')
+export const GetUserInfo = () => requestAPI<Profile>('api/accompanys/profile', undefined, 'POST', shape.object({ info: shape.maybe(shape.object()), avatar: shape.maybe(shape.object()) }))
 
 export const GetWalletStatistics = () =>
-  requestAPI<WalletStatistics>('api/accompanys/getWalletStatistics', undefined, 'POST')
+  requestAPI<WalletStatistics>('api/accompanys/getWalletStatistics', undefined, 'POST', shape.object())
 
 /** Updates the provider's live position. */
 export const RealTimelocal = (req: RealTimelocalRequest) =>

@@ -1,4 +1,5 @@
 /** Red packets: the provider's own, claimable, past, and those usable for a price. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { PageRequest, PagedData } from '../envelope'
 import type { Id, IgnoredData, Maybe } from '../types/common'
@@ -12,17 +13,17 @@ export interface DrawBagRequest {
 export const DrawBag = (req: DrawBagRequest) => requestAPI<IgnoredData>('api/accompanys/red_bag/drawBag', req, 'POST')
 
 export const GetDrawList = (req: CouponDrawListRequest) =>
-  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getDrawList', req, 'GET')
+  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getDrawList', req, 'GET', shape.paged())
 
 export const GetHistoryList = (req: PageRequest) =>
-  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getHistoryList', req, 'GET')
+  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getHistoryList', req, 'GET', shape.paged())
 
 /** How many red packets are usable or claimable for a price. */
 export const GetOptimalBag = (req: CouponPriceRequest) =>
-  requestAPI<OptimalBag>('api/accompanys/red_bag/getOptimalBag', req, 'GET')
+  requestAPI<OptimalBag>('api/accompanys/red_bag/getOptimalBag', req, 'GET', shape.object())
 
 export const GetSwitchBagList = (req: CouponPriceRequest) =>
-  requestAPI<Maybe<SwitchList<RedPacket>>>('api/accompanys/red_bag/getSwitchBagList', req, 'GET')
+  requestAPI<Maybe<SwitchList<RedPacket>>>('api/accompanys/red_bag/getSwitchBagList', req, 'GET', shape.maybe(shape.object({ useList: shape.maybe(shape.list()) })))
 
 /** The provider's current red packets, all in one answer. */
-export const GetUseList = () => requestAPI<Maybe<RedPacket[]>>('api/accompanys/red_bag/getUseList', undefined, 'GET')
+export const GetUseList = () => requestAPI<Maybe<RedPacket[]>>('api/accompanys/red_bag/getUseList', undefined, 'GET', shape.maybe(shape.list()))

@@ -1,6 +1,6 @@
 /** Binding the order-alert socket to the session; callers ignore the outcome. */
 import { requestBindUrl } from '../client'
-import type { Id, IgnoredData } from '../types/common'
+import type { Id } from '../types/common'
 
 export interface BindUidRequest {
   /** The connection's id on the socket server. */
@@ -12,8 +12,8 @@ export interface SendSelfSocketRequest {
   data: { empty: '' }
 }
 
-export const BindUid = (req: BindUidRequest) => requestBindUrl<IgnoredData>('api/accompanys/bindUid', req, 'POST')
+export const BindUid = (req: BindUidRequest) => requestBindUrl('api/accompanys/bindUid', req, 'POST')
 
 /** Asks the server to push an empty message to the provider's own connection. */
 export const SendSelfSocket = (req: SendSelfSocketRequest) =>
-  requestBindUrl<IgnoredData>('api/accompanys/sendSelfSocket', req, 'POST')
+  requestBindUrl('api/accompanys/sendSelfSocket', req, 'POST')

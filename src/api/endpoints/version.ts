@@ -1,4 +1,5 @@
 /** The update check. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 
 export interface DisposeVersionRequest {
@@ -12,4 +13,4 @@ export interface VersionCheck {
 }
 
 export const disposeVersion = (req: DisposeVersionRequest) =>
-  requestAPI<VersionCheck>('api/accompanys/disposeVersion', req, 'POST')
+  requestAPI<VersionCheck>('api/accompanys/disposeVersion', req, 'POST', shape.object())

@@ -1,4 +1,5 @@
 /** Vouchers: the provider's own, claimable, past, and those usable for a price. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { PageRequest, PagedData } from '../envelope'
 import type { Id, IgnoredData, Maybe } from '../types/common'
@@ -13,17 +14,17 @@ export const DrawBag = (req: DrawVoucherRequest) =>
   requestAPI<IgnoredData>('api/accompanys/voucher/drawVoucher', req, 'POST')
 
 export const GetDrawList = (req: CouponDrawListRequest) =>
-  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getDrawList', req, 'GET')
+  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getDrawList', req, 'GET', shape.paged())
 
 export const GetHistoryList = (req: PageRequest) =>
-  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getHistoryList', req, 'GET')
+  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getHistoryList', req, 'GET', shape.paged())
 
 /** How many vouchers are usable or claimable for a price. */
 export const GetOptimalVoucher = (req: CouponPriceRequest) =>
-  requestAPI<OptimalVoucher>('api/accompanys/voucher/getOptimalVoucher', req, 'GET')
+  requestAPI<OptimalVoucher>('api/accompanys/voucher/getOptimalVoucher', req, 'GET', shape.object())
 
 export const GetSwitchVoucherList = (req: CouponPriceRequest) =>
-  requestAPI<Maybe<SwitchList<Voucher>>>('api/accompanys/voucher/getSwitchVoucherList', req, 'GET')
+  requestAPI<Maybe<SwitchList<Voucher>>>('api/accompanys/voucher/getSwitchVoucherList', req, 'GET', shape.maybe(shape.object({ useList: shape.maybe(shape.list()) })))
 
 /** The provider's current vouchers, all in one answer. */
-export const GetUseList = () => requestAPI<Maybe<Voucher[]>>('api/accompanys/voucher/getUseList', undefined, 'GET')
+export const GetUseList = () => requestAPI<Maybe<Voucher[]>>('api/accompanys/voucher/getUseList', undefined, 'GET', shape.maybe(shape.list()))

@@ -1,4 +1,5 @@
 /** Withdrawals, their records and the withdrawal account. */
+import { shape } from '../dataShape'
 import { requestAPI } from '../client'
 import type { PageRequest, PagedData } from '../envelope'
 import type { IgnoredData } from '../types/common'
@@ -14,10 +15,10 @@ export interface AddWithdrawalRequest {
 export const AddWithdrawal = (req: AddWithdrawalRequest) =>
   requestAPI<IgnoredData>('api/accompanys/addWithdrawal', req, 'POST')
 
-export const GetAccount = () => requestAPI<WithdrawalAccount>('api/accompanys/getAccount', undefined, 'POST')
+export const GetAccount = () => requestAPI<WithdrawalAccount>('api/accompanys/getAccount', undefined, 'POST', shape.object())
 
 export const GetWithRecordList = (req: PageRequest) =>
-  requestAPI<PagedData<WithdrawalRecord>>('api/accompanys/getWithRecord', req, 'POST')
+  requestAPI<PagedData<WithdrawalRecord>>('api/accompanys/getWithRecord', req, 'POST', shape.paged())
 
 /** Opens or changes the withdrawal account. */
 export const OpenWithdrawal = (req: WithdrawalForm) =>

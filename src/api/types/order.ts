@@ -135,9 +135,9 @@ export interface OrderDetailRecord {
   header_text: { title: string; content: string }
   user: Customer | null
   forms: FormGroup[]
-  ticket: Record<string, unknown>
-  equity: Record<string, unknown>
-  function: OrderFunction
+  ticket?: Record<string, unknown> | null
+  equity?: Record<string, unknown> | null
+  function?: OrderFunction | null
   /** Received and kept, not displayed. */
   enjoin?: unknown
   appoints?: unknown

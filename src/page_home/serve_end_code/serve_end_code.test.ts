@@ -140,6 +140,24 @@ describe('payment success', () => {
     expect(navigate).toHaveBeenCalledWith('redirectTo', runtime.withFatherItem('/page_home/order_detail/order_detail', { order_id: 42 }))
   })
 
+  it('a pay status answered with null data changes nothing and throws nothing', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
+    fakeServer({ [STATUS]: { code: 200, data: null } })
+    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const { text } = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(back).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['很抱歉，系统繁忙，请稍后再试'])
+    expect(text()).toContain('支付倒计时：10 : 00')
+  })
+
+  it('opened without a parameter shows an expired code and asks with an empty order id', async () => {
+    const s = server()
+    const { text } = await open({} as ReturnType<typeof item>)
+    expect(text()).toContain('超时未支付，二维码已失效')
+    expect(s.callsTo(STATUS)[0].data).toEqual({ order_id: '' })
+  })
+
   it('pays on the customer\'s behalf through the platform and shows no button with agent_status 0', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     const s = fakeServer({

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import { fakeServer } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
@@ -129,6 +129,47 @@ describe('workbench', () => {
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
   })
 
+  it('draws only the latest list: a late answer for the tab left is dropped', async () => {
+    server()
+    const answer = platform.http.request
+    let release: () => void = () => undefined
+    installPlatform({
+      http: {
+        ...platform.http,
+        request: (req) => {
+          if ((req.data as Record<string, unknown> | undefined)?.delivery_status !== 0) return answer(req)
+          return new Promise((resolve) => {
+            release = () => resolve(answer(req))
+          })
+        },
+      },
+    })
+    const { wrapper } = await open()
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[0].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
+    expect(wrapper.text()).toContain('- 暂无数据 -')
+  })
+
+  it('keeps what it shows when a code-200 answer brings null or a text for its data', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    for (const path of [PROFILE, WALLET, TABS, LIST]) s.routes[path] = { code: 200, data: path === LIST ? { list: 'none' } : null }
+    await page.hide()
+    await page.show()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['已确认（3）', '待确认（12）'])
+    expect(wrapper.find('[data-order-id="2"]').exists()).toBe(true)
+    expect(wrapper.find('.home__dispatch').text()).toBe('点击停止接单')
+  })
+
   it.each([
     [1, '/page_mine/withdrawFund/withdrawFund'],
     [0, runtime.withFatherItem('/page_mine/withdrawApply/withdrawApply', { type: 'apply' })],
@@ -161,7 +202,7 @@ describe('notices', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     const popups = [...document.body.querySelectorAll<HTMLElement>('.dialog-mode-two')].filter((p) => p.style.display !== 'none')
-    expect(popups.map((p) => p.style.width)).toEqual(['calc(450 * 100vw / 750)', 'calc(583 * 100vw / 750)'])
+    expect(popups.map((p) => p.style.width)).toEqual(['calc(450 * var(--rpx))', 'calc(583 * var(--rpx))'])
     ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)

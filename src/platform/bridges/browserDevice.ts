@@ -33,7 +33,8 @@ export const browserDevice: DeviceBridge = {
       // A mobile browser draws its own status bar outside the page.
       statusBarHeight: 0,
       platform: detectPlatform(),
-      windowWidth: window.innerWidth,
+      // The app's window is its column (narrower than a wide browser window).
+      windowWidth: document.body?.clientWidth || window.innerWidth,
       windowHeight: window.innerHeight,
       safeAreaBottom: 0,
       appVersion: APP_VERSION,

@@ -1,3 +1,4 @@
+import { registerOverlay } from '../runtime/overlays'
 import { ChooserCancelled, type MediaBridge } from './media'
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -42,7 +43,16 @@ export const browserMedia: MediaBridge = {
   previewImage(urls, current) {
     // The preview and its styles are loaded on first use, not with the first page.
     void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-      ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      ([{ showImagePreview }]) => {
+        let release = (): void => undefined
+        const preview = showImagePreview({
+          images: urls,
+          startPosition: current,
+          closeable: true,
+          onClose: () => release(),
+        })
+        release = registerOverlay(() => preview?.close())
+      },
     )
   },
   async saveImageToAlbum(path) {

@@ -1,5 +1,5 @@
-import { showConfirmDialog } from 'vant'
 import { baseUrl, REQUEST_TIMEOUT } from '@/api/settings'
+import { askDialog } from './dialog'
 import { browserHttp, type HttpBridge } from './http'
 import type { PaymentBridge, WechatOrderInfo } from './payment'
 
@@ -18,20 +18,16 @@ interface Purchase {
 }
 
 /** Asks the provider to confirm the amount, as a wallet app would; resolves false when cancelled. */
-async function walletSheet({ amount, description }: Purchase): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      title: '微信支付',
-      message: `${description}\n\n￥${amount}`,
-      confirmButtonText: '确认支付',
-      cancelButtonText: '取消',
-      confirmButtonColor: '#07c160',
-      className: 'wallet-sheet',
-    })
-    return true
-  } catch {
-    return false
-  }
+function walletSheet({ amount, description }: Purchase): Promise<boolean> {
+  return askDialog({
+    title: '微信支付',
+    message: `${description}\n\n￥${amount}`,
+    confirmButtonText: '确认支付',
+    cancelButtonText: '取消',
+    showCancelButton: true,
+    confirmButtonColor: '#07c160',
+    className: 'wallet-sheet',
+  })
 }
 
 /**

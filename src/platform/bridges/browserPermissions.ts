@@ -1,5 +1,5 @@
-import { showDialog } from 'vant'
 import { createOverlay, findOverlay } from './browserOverlay'
+import { askDialog } from './dialog'
 import type { PermissionAnswer, PermissionsBridge } from './permissions'
 
 /*
@@ -85,7 +85,7 @@ export const browserPermissions: PermissionsBridge = {
   },
   openAppSettings() {
     // A page cannot open the browser's site settings; this says where they are.
-    void showDialog({ title: '权限设置', message: '请在浏览器的网站设置中为本站开启所需权限，然后返回应用重试。', confirmButtonText: '知道了' })
+    void askDialog({ title: '权限设置', message: '请在浏览器的网站设置中为本站开启所需权限，然后返回应用重试。', confirmButtonText: '知道了' })
   },
   createOverlay,
   findOverlay,

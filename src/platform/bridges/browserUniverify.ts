@@ -1,4 +1,5 @@
 import { createApp, type App } from 'vue'
+import { registerOverlay } from '../runtime/overlays'
 import { browserFeedback } from './feedback'
 import type { HttpBridge } from './http'
 import OneTapWindow from './OneTapWindow.vue'
@@ -35,7 +36,7 @@ export function createBrowserUniverify(
   toast: (text: string) => void = (text) => browserFeedback.toast(text),
 ): UniverifyBridge {
   let maskedMobile = ''
-  let view: { app: App; host: HTMLElement } | undefined
+  let view: { app: App; host: HTMLElement; release: () => void } | undefined
   let pending: { resolve: (r: UniverifyResult) => void; reject: (e: Error) => void } | undefined
 
   async function call(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<Envelope> {
@@ -59,6 +60,7 @@ export function createBrowserUniverify(
     if (view) {
       view.app.unmount()
       view.host.remove()
+      view.release()
       view = undefined
     }
     settle({ error: new Error('one-tap window closed') })
@@ -90,7 +92,8 @@ export function createBrowserUniverify(
       onNeedConsent: () => toast('请先阅读并同意协议'),
     })
     app.mount(host)
-    view = { app, host }
+    // The back key closes the window as its own dismiss button does.
+    view = { app, host, release: registerOverlay(close) }
   }
 
   return {

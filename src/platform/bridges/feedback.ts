@@ -1,4 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { askDialog } from './dialog'
 
 export interface ModalOptions {
   title: string
@@ -22,14 +23,14 @@ export const browserFeedback: FeedbackBridge = {
   toast(text, duration = 1500) {
     showToast({ type: 'text', message: text, duration, className: 'app-toast' })
   },
-  async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
-    const open = showCancel ? showConfirmDialog : showDialog
-    try {
-      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      return true
-    } catch {
-      return false
-    }
+  modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+    return askDialog({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      showCancelButton: showCancel,
+    })
   },
   showLoading(text) {
     showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' })

@@ -26,7 +26,7 @@ export function onPageHide(handler: () => void): void {
   hook('hide', handler)
 }
 
-/** Once, after the first layout. */
+/** Once, after the first layout on screen (a page reopened under others after a reload: once it comes to the top). */
 export function onPageReady(handler: () => void): void {
   hook('ready', handler)
 }

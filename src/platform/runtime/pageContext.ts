@@ -5,8 +5,8 @@ type Handler = (arg?: unknown) => void
 
 /**
  * Lifecycle of one open page: load once with its parameter, show on every appearance,
- * hide when covered or when the app goes to the background, ready after the first
- * layout, unload when closed. Components inside the page can hook in too.
+ * hide when covered or when the app goes to the background, ready once after its first
+ * layout on screen, unload when closed. Components inside the page can hook in too.
  */
 export class PageContext {
   private handlers: Record<PageEvent, Set<Handler>> = {
@@ -18,6 +18,7 @@ export class PageContext {
   }
   loaded = false
   shown = false
+  readied = false
   closed = false
   /** State a page offers to the pages above it (the selection pages hand their choice back this way). */
   exposed: Record<string, unknown> = {}
@@ -52,7 +53,9 @@ export class PageContext {
   }
 
   ready(): void {
-    if (this.loaded && !this.closed) this.emit('ready')
+    if (!this.loaded || this.readied || this.closed) return
+    this.readied = true
+    this.emit('ready')
   }
 
   unload(): void {

@@ -6,6 +6,8 @@ import { flagsOf, pageLoader, type PageLoader, type RouteFlags } from './registr
 export interface PageEntry {
   id: number
   route: string
+  /** The route with its parameter, as it was opened. */
+  url: string
   flags: RouteFlags
   load: PageLoader
   ctx: PageContext
@@ -32,6 +34,7 @@ function createEntry(url: string): PageEntry | undefined {
   return markRaw({
     id: nextId++,
     route,
+    url,
     flags: flagsOf(route),
     load: loader,
     ctx: new PageContext(parseFatherItem(rawFatherItem)),
@@ -100,6 +103,18 @@ const operations: Record<NavigateMode, (url: string) => boolean> = { navigateTo,
 export function navigate(mode: string, url: string): boolean {
   const op = operations[mode as NavigateMode]
   return Object.prototype.hasOwnProperty.call(operations, mode) ? op(url) : false
+}
+
+/**
+ * Opens a remembered stack again, bottom first: a relaunch at the first page, then each page above
+ * it opened in turn (one that can no longer be opened is left out). Every page starts afresh.
+ * Returns false, changing nothing, when the first page cannot be opened.
+ */
+export function restoreStack(urls: readonly string[]): boolean {
+  const [bottom, ...above] = urls
+  if (bottom === undefined || !reLaunch(bottom)) return false
+  for (const url of above) navigateTo(url)
+  return true
 }
 
 /** Closes the top N pages. Returns false, changing nothing, when only one page is open. */

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { ActionSheet, Popup } from 'vant'
+import hintDialog from '@/components/hintDialog.vue'
+import { askDialog } from '@/platform/bridges/dialog'
+import { platform } from '@/platform'
+import { systemBack } from './backAction'
+import { openOverlayCount, registerOverlay, useOverlay } from './overlays'
+import { getCurrentPages, navigate, stackState } from './pageStack'
+
+vi.mock('./registry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./registry')>()
+  const stub = { render: () => null }
+  return { ...actual, pageLoader: () => () => Promise.resolve({ default: stub }) }
+})
+
+const WELCOME = '/pages/welcome/welcome'
+const HELP = '/page_home/order_help/order_help'
+const routes = (): string[] => getCurrentPages().map((p) => p.route)
+
+/** A page with the kinds of overlay pages use: a plain pop-up, an action sheet, and our own dialog. */
+const Page = defineComponent({
+  setup(_, { expose }) {
+    const sheet = ref(false)
+    const popup = ref(false)
+    const hint = ref<InstanceType<typeof hintDialog>>()
+    expose({ sheet, popup, hint })
+    return () =>
+      h('div', [
+        h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => 'pop-up'),
+        h(ActionSheet, {
+          show: sheet.value,
+          'onUpdate:show': (v: boolean) => (sheet.value = v),
+          actions: [{ name: '拍照' }],
+          teleport: 'body',
+        }),
+        h(hintDialog, { ref: hint, title: '求助平台' }),
+      ])
+  },
+})
+
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  stackState.stack = []
+  stackState.tabs = []
+  navigate('reLaunch', WELCOME)
+  navigate('navigateTo', HELP)
+  for (const page of getCurrentPages()) page.ctx.load()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('the back key and overlays', () => {
+  it('closes the topmost open overlay first, one per press, and only then the page', async () => {
+    wrapper = mount(Page, { attachTo: document.body })
+    const vm = wrapper.vm as unknown as { sheet: boolean; popup: boolean; hint: InstanceType<typeof hintDialog> }
+    vm.popup = true
+    await nextTick()
+    vm.hint.open()
+    await nextTick()
+    vm.sheet = true
+    await nextTick()
+    expect(openOverlayCount()).toBe(3)
+
+    systemBack()
+    await nextTick()
+    expect([vm.sheet, vm.hint.show, vm.popup]).toEqual([false, true, true])
+    systemBack()
+    await nextTick()
+    expect([vm.hint.show, vm.popup]).toEqual([false, true])
+    systemBack()
+    await nextTick()
+    expect(vm.popup).toBe(false)
+    expect(routes()).toEqual([WELCOME, HELP])
+
+    systemBack()
+    expect(routes()).toEqual([WELCOME])
+  })
+
+  it('an overlay closed by its own controls is no longer in the way of the back key', async () => {
+    wrapper = mount(Page, { attachTo: document.body })
+    const vm = wrapper.vm as unknown as { popup: boolean }
+    vm.popup = true
+    await nextTick()
+    vm.popup = false
+    await nextTick()
+    expect(openOverlayCount()).toBe(0)
+    systemBack()
+    expect(routes()).toEqual([WELCOME])
+  })
+
+  it('a pop-up removed with its page is released', async () => {
+    wrapper = mount(Page, { attachTo: document.body })
+    ;(wrapper.vm as unknown as { popup: boolean }).popup = true
+    await nextTick()
+    wrapper.unmount()
+    wrapper = undefined
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it('a dialog closed by the back key answers as cancelled', async () => {
+    const answer = askDialog({ title: '提示', message: '操作权限已被拒绝，请手动前往设置', showCancelButton: true })
+    expect(openOverlayCount()).toBe(1)
+    systemBack()
+    await expect(answer).resolves.toBe(false)
+    expect(openOverlayCount()).toBe(0)
+    expect(routes()).toEqual([WELCOME, HELP])
+  })
+
+  it('an overlay of our own registers with useOverlay; a registered window with registerOverlay', async () => {
+    const shown = ref(true)
+    wrapper = mount({
+      setup() {
+        useOverlay(
+          () => shown.value,
+          () => (shown.value = false),
+        )
+        return () => null
+      },
+    })
+    const closeWindow = vi.fn()
+    registerOverlay(closeWindow)
+    systemBack()
+    expect(closeWindow).toHaveBeenCalledOnce()
+    systemBack()
+    await flushPromises()
+    expect(shown.value).toBe(false)
+    expect(openOverlayCount()).toBe(0)
+    expect(routes()).toEqual([WELCOME, HELP])
+  })
+
+  it('on a quit page without overlays the back key leaves the app', () => {
+    const exit = vi.spyOn(platform.app, 'exit')
+    navigate('reLaunch', WELCOME)
+    systemBack()
+    expect(exit).toHaveBeenCalledOnce()
+  })
+})
