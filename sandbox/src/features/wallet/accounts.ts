@@ -114,7 +114,7 @@ function readAccountForm(ctx: SandboxContext, provider: Provider, fields: Fields
 export function openAccount(ctx: SandboxContext, provider: Provider, fields: Fields, now = new Date()): string {
   if (provider.stage !== 8) throw new Refusal('入驻审核通过后才可开通提现')
   const form = readAccountForm(ctx, provider, fields)
-  const opened = findAccount(ctx, provider.id) !== undefined
+  const opened = provider.odd_status === 1
   ctx.db
     .prepare(
       `INSERT INTO withdrawal_accounts (provider_id, name, mobile, identity_card, gender, identity_portrait, identity_country, account_type, account, updated_at)
