@@ -4,23 +4,27 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcssRpx.ts'
-import { resolveServerSettings } from './build/settings.ts'
+import { securityPlugin } from './build/security.ts'
+import { resolveServerSettings, sandboxAppDir } from './build/settings.ts'
 
 const PAGE_GROUP = /\/src\/(pages|page_[a-z]+)\//
 
 export default defineConfig(({ mode }) => {
-  const settings = resolveServerSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const settings = resolveServerSettings(env, mode)
   const apiOrigin = new URL(settings.VITE_API_BASE_URL).origin
   return {
     base: './',
     define: Object.fromEntries(
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings)],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },
     build: {
+      // A sandbox build lands where the sandbox serves the app from.
+      outDir: mode === 'sandbox' ? sandboxAppDir(env) : 'dist',
       target: 'es2020',
       rolldownOptions: {
         output: {

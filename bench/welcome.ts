@@ -53,7 +53,7 @@ async function series(browser: Browser, url: string, ready: string): Promise<Sam
 async function main(): Promise<void> {
   const appDir = resolve(OUT, 'app')
   const floorDir = resolve(OUT, 'floor')
-  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
   await build({
     root: resolve('bench/floor'),
     base: './',

@@ -19,13 +19,14 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const http = await freePort()
   const ws = await freePort()
   const appDir = resolve('e2e/.app', String(http))
-  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+  // Built as `npm start` builds: the sandbox's settings decide the addresses.
+  execFileSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: {
       ...process.env,
-      VITE_API_BASE_URL: `http://127.0.0.1:${http}/helanapi/`,
-      VITE_SOCKET_URL: `ws://127.0.0.1:${ws}`,
-      VITE_ASSET_BASE_URL: `http://127.0.0.1:${http}/`,
+      SANDBOX_PORT: String(http),
+      SANDBOX_WS_PORT: String(ws),
+      SANDBOX_PUBLIC_URL: `http://127.0.0.1:${http}/`,
     },
   })
   project.provide('e2ePorts', { http, ws })

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { buildSandbox, type Sandbox } from '../sandbox/src/server'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
@@ -63,6 +63,9 @@ export async function startSandbox(): Promise<SandboxHandle> {
   }
 }
 
+/** Content-Security-Policy violations reported by any page the journeys opened, until a test takes them. */
+export const cspViolations: string[] = []
+
 export interface Journey {
   readonly browser: Browser
   readonly sandbox: SandboxHandle
@@ -85,6 +88,10 @@ export function useJourney(): Journey {
     await browser?.close()
     await sandbox?.close()
   })
+  // Every journey runs under the built app's policy: anything it blocks fails the test.
+  afterEach(() => {
+    expect(cspViolations.splice(0)).toEqual([])
+  })
   const started = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the journey has not started')
     return value
@@ -96,7 +103,7 @@ export function useJourney(): Journey {
     get sandbox() {
       return started(sandbox)
     },
-    open: (options) => openApp(started(browser), started(sandbox), options),
+    open: (options) => openApp(started(browser), started(sandbox).url, options),
   }
 }
 
@@ -111,10 +118,10 @@ export interface OpenOptions {
   clock?: boolean
 }
 
-/** Opens the app in a phone-sized context, as a provider's phone would start it. */
+/** Opens the app served at `url` in a phone-sized context, as a provider's phone would start it. */
 export async function openApp(
   browser: Browser,
-  handle: SandboxHandle,
+  url: string,
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -141,9 +148,16 @@ export async function openApp(
     sessionStorage.setItem('e2e:seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, storage)
+  await context.exposeBinding('reportCspViolation', (_source, text: string) => void cspViolations.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { reportCspViolation(text: string): Promise<void> }).reportCspViolation
+      void report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`)
+    })
+  })
   if (options.clock) await context.clock.install()
   const page = await context.newPage()
-  await page.goto(handle.url)
+  await page.goto(url)
   return { context, page }
 }
 

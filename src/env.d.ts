@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL: string
   readonly VITE_ASSET_BASE_URL: string
   readonly VITE_MAP_KEY: string
+  readonly VITE_DEVICE_SANDBOX_URL: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,16 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import type { Feature, SandboxContext } from './feature'
 
+// Sessions, code digests and password hashes: readable by the sandbox's own user only.
+const OWNER_ONLY = 0o600
+
 export function openDatabase(path: string): Database.Database {
+  if (path !== ':memory:') {
+    // SQLite gives new -wal and -shm files the mode of the database file; older ones are mended too.
+    closeSync(openSync(path, 'a', OWNER_ONLY))
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, OWNER_ONLY)
+  }
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
@@ -29,4 +38,34 @@ export function runSeeds(ctx: SandboxContext, features: readonly Feature[]): voi
       mark.run(feature.name, new Date().toISOString())
     })()
   }
+}
+
+/** Every table of the database, the seed ledger included; names as SQLite keeps them. */
+function tableNames(db: Database.Database): string[] {
+  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'").pluck().all() as string[]
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
+
+/**
+ * Starts the demo over without a new database file: every row of every table is deleted (except
+ * the tables a feature names in `keptOnReset`), ids start from 1 again and every seed runs again.
+ * One transaction: a seed that fails leaves the data as it was.
+ */
+export function reseed(ctx: SandboxContext, features: readonly Feature[]): { cleared: string[]; seeded: string[] } {
+  const kept = new Set(features.flatMap((f) => f.keptOnReset ?? []))
+  const cleared = tableNames(ctx.db).filter((name) => !kept.has(name))
+  const hasSequence = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined
+  const restartIds = hasSequence ? ctx.db.prepare('DELETE FROM sqlite_sequence WHERE name = ?') : undefined
+  ctx.db.transaction(() => {
+    // Rows go in any order; references are checked once everything is back, at commit.
+    ctx.db.pragma('defer_foreign_keys = ON')
+    for (const name of cleared) {
+      // The name comes from sqlite_master, never from a request.
+      ctx.db.prepare(`DELETE FROM ${quoted(name)}`).run()
+      restartIds?.run(name)
+    }
+    runSeeds(ctx, features)
+  })()
+  return { cleared, seeded: features.filter((f) => f.seed).map((f) => f.name) }
 }

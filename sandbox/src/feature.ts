@@ -28,7 +28,12 @@ export interface Feature {
   /** SQL run on every start: CREATE TABLE IF NOT EXISTS … (and indexes). */
   schema?: string
   register(app: FastifyInstance, ctx: SandboxContext): void | Promise<void>
-  /** Demo data, run once per database (the first start that knows this feature), inside a transaction. */
+  /** Demo data, run once per database (the first start that knows this feature), inside a transaction; again after a reset. */
   seed?(ctx: SandboxContext): void
+  /**
+   * Tables whose rows survive "重置演示数据" because they stand for devices rather than demo data
+   * (a phone's push registration). Every other table is emptied by a reset.
+   */
+  keptOnReset?: readonly string[]
   console?: ConsoleSection
 }

@@ -1,22 +1,20 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { DEMO_ACCOUNTS } from './features/core/demo'
+import { startupBanner } from './banner'
+import { FEATURES } from './features'
+import { realtimeOf } from './features/realtime'
+import { readableLog } from './logging'
 import { buildSandbox } from './server'
 import { resolveSettings, settingsFromEnv } from './settings'
 
 async function main(): Promise<void> {
   const settings = resolveSettings({ logLevel: 'info', ...settingsFromEnv(process.env) })
   if (settings.db !== ':memory:') mkdirSync(dirname(settings.db), { recursive: true })
-  const sandbox = await buildSandbox(settings)
+  const sandbox = await buildSandbox(settings, FEATURES, readableLog(process.stdout))
   await sandbox.listen()
-
-  const base = settings.publicUrl
-  const banner = [
-    `禾岚优匠 sandbox: open ${base} (console: ${base}console/)`,
-    ...Object.values(DEMO_ACCOUNTS).map((a) => `  demo login ${a.name}: ${a.mobile} / ${a.password} (stage ${a.stage})`),
-    `  database: ${settings.db}`,
-  ]
-  process.stdout.write(`${banner.join('\n')}\n`)
+  // The socket server starts once HTTP listens; the banner waits for it, so it is the last thing printed.
+  const wsPort = await realtimeOf(sandbox.ctx).hub.start()
+  process.stdout.write(startupBanner(settings, wsPort))
 
   let stopping = false
   const stop = (signal: string) => {

@@ -7,7 +7,7 @@ import type { Feature, SandboxContext } from './feature'
 import { FEATURES } from './features'
 import { acceptEmptyJson, createApiRoutes } from './http/api'
 import { installEnvelopeErrors } from './http/errors'
-import { loggerOptions, type LogStream } from './logging'
+import { loggerOptions, SandboxLogController, type LogStream } from './logging'
 import { resolveSettings, type SandboxSettings } from './settings'
 
 export interface Sandbox {
@@ -29,7 +29,14 @@ export async function buildSandbox(
 ): Promise<Sandbox> {
   const settings = resolveSettings(options)
   const db = openDatabase(settings.db)
-  const app = Fastify({ logger: loggerOptions(settings.logLevel, logStream), trustProxy: false })
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, logStream),
+    logController: new SandboxLogController(),
+    trustProxy: false,
+    // A client trickling its request, or holding a silent connection, is cut off.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+  })
   try {
     acceptEmptyJson(app)
     installEnvelopeErrors(app, settings.uploadLimitBytes)

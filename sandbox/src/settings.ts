@@ -28,6 +28,26 @@ export interface SandboxSettings {
   univerifyEnabled: boolean
   /** The phone number of the simulated SIM that one-tap sign-in reports. */
   univerifyMobile: string
+  /** Seconds a request may take to arrive whole, body included. */
+  requestTimeoutSeconds: number
+  /** Seconds a connection may stay silent before it is closed. */
+  idleTimeoutSeconds: number
+  /** Failed password sign-ins of one number, and of one client, before it must wait. */
+  passwordFailuresPerMobile: number
+  passwordFailuresPerClient: number
+  /** The window those failures are counted in, and so the longest wait. */
+  passwordCooldownMinutes: number
+  /** SMS codes one number may get in 24 hours, and one client may ask for in an hour. */
+  smsPerMobilePerDay: number
+  smsPerClientPerHour: number
+  /** Largest frame the socket server accepts from a client. */
+  wsMaxFrameBytes: number
+  /** Seconds a socket connection may stay unbound (no BindUid) before it is closed. */
+  wsBindSeconds: number
+  /** Unbound socket connections one client address may hold at once. */
+  wsUnboundPerClient: number
+  /** Page origins, besides the public address's, whose pages may open the socket (the Vite dev server). */
+  appOrigins: string[]
 }
 
 export interface PasswordRules {
@@ -52,6 +72,17 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
   passwordRules: { length: 8, letter_num_status: 1, special_status: 0 },
   univerifyEnabled: false,
   univerifyMobile: '13800138000',
+  requestTimeoutSeconds: 300,
+  idleTimeoutSeconds: 75,
+  passwordFailuresPerMobile: 5,
+  passwordFailuresPerClient: 20,
+  passwordCooldownMinutes: 15,
+  smsPerMobilePerDay: 10,
+  smsPerClientPerHour: 20,
+  wsMaxFrameBytes: 4096,
+  wsBindSeconds: 60,
+  wsUnboundPerClient: 10,
+  appOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
 }
 
 type Parser<T> = (text: string, env: string) => T
@@ -79,6 +110,19 @@ const mobile: Parser<string> = (value, env) => {
 
 const megabytes: Parser<number> = (value, env) => integer(1, 1024)(value, env) * 1024 * 1024
 
+const origins: Parser<string[]> = (value, env) =>
+  value.split(',').map((item) => {
+    const origin = item.trim()
+    let parsed: URL | undefined
+    try {
+      parsed = new URL(origin)
+    } catch {
+      parsed = undefined
+    }
+    if (!parsed || parsed.origin !== origin) throw new Error(`${env} must list origins such as http://localhost:5173, got "${item}"`)
+    return origin
+  })
+
 const LOG_LEVELS: readonly SandboxSettings['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 const logLevel: Parser<SandboxSettings['logLevel']> = (value, env) => {
@@ -102,6 +146,17 @@ export const ENV_SETTINGS: EnvRow[] = [
   { key: 'logLevel', env: 'SANDBOX_LOG_LEVEL', parse: logLevel },
   { key: 'univerifyEnabled', env: 'SANDBOX_UNIVERIFY', parse: onOff },
   { key: 'univerifyMobile', env: 'SANDBOX_UNIVERIFY_MOBILE', parse: mobile },
+  { key: 'requestTimeoutSeconds', env: 'SANDBOX_REQUEST_TIMEOUT_SECONDS', parse: integer(1, 3600) },
+  { key: 'idleTimeoutSeconds', env: 'SANDBOX_IDLE_TIMEOUT_SECONDS', parse: integer(1, 3600) },
+  { key: 'passwordFailuresPerMobile', env: 'SANDBOX_PASSWORD_FAILURES_PER_MOBILE', parse: integer(1, 1000) },
+  { key: 'passwordFailuresPerClient', env: 'SANDBOX_PASSWORD_FAILURES_PER_CLIENT', parse: integer(1, 10000) },
+  { key: 'passwordCooldownMinutes', env: 'SANDBOX_PASSWORD_COOLDOWN_MINUTES', parse: integer(1, 1440) },
+  { key: 'smsPerMobilePerDay', env: 'SANDBOX_SMS_PER_MOBILE_PER_DAY', parse: integer(1, 1000) },
+  { key: 'smsPerClientPerHour', env: 'SANDBOX_SMS_PER_CLIENT_PER_HOUR', parse: integer(1, 10000) },
+  { key: 'wsMaxFrameBytes', env: 'SANDBOX_WS_MAX_FRAME_BYTES', parse: integer(16, 1024 * 1024) },
+  { key: 'wsBindSeconds', env: 'SANDBOX_WS_BIND_SECONDS', parse: integer(1, 3600) },
+  { key: 'wsUnboundPerClient', env: 'SANDBOX_WS_UNBOUND_PER_CLIENT', parse: integer(1, 10000) },
+  { key: 'appOrigins', env: 'SANDBOX_APP_ORIGINS', parse: origins },
 ]
 
 /** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */

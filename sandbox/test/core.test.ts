@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { verifyPassword } from '../src/features/core/passwords'
 import { findProviderByMobile } from '../src/features/core/providers'
@@ -38,6 +38,22 @@ describe('sessions', () => {
     expect(envelope(await api(sandbox, 'api/accompanys/profile', { token })).code).toBe(212)
   })
 
+  it('a sign-in sweeps out the sessions that have run out, and only those', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const sandbox = await startSandbox({ sessionDays: 30 })
+      tokenFor(sandbox)
+      vi.advanceTimersByTime(29 * 24 * 3600_000)
+      const recent = tokenFor(sandbox, DEMO_ACCOUNTS.newcomer.mobile)
+      vi.advanceTimersByTime(2 * 24 * 3600_000)
+      const fresh = tokenFor(sandbox)
+      expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 })
+      for (const token of [recent, fresh]) expect(envelope(await api(sandbox, 'api/accompanys/profile', { token })).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('stores only the SHA-256 digest of a token, never the token itself', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
@@ -54,8 +70,8 @@ describe('sessions', () => {
     expect(li?.password_hash).toMatch(/^scrypt\$/)
     expect(li?.password_hash).not.toBe(wang?.password_hash)
     expect(everyStoredValue(sandbox).some((value) => value.includes(DEMO_ACCOUNTS.accepted.password))).toBe(false)
-    expect(verifyPassword(DEMO_ACCOUNTS.accepted.password, li?.password_hash ?? null)).toBe(true)
-    expect(verifyPassword('Helan12345', li?.password_hash ?? null)).toBe(false)
+    await expect(verifyPassword(DEMO_ACCOUNTS.accepted.password, li?.password_hash ?? null)).resolves.toBe(true)
+    await expect(verifyPassword('Helan12345', li?.password_hash ?? null)).resolves.toBe(false)
   })
 
   it('builds a sign-in result whose user is Base64 of UTF-8 JSON and whose token opens the session', async () => {

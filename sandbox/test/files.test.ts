@@ -17,6 +17,9 @@ const photo = (data: Buffer, type = 'image/png') => multipart([
   { name: 'name', value: 'file' },
 ])
 
+const unboundedForm = { ...photo(TINY_PNG), headers: { 'content-type': 'multipart/form-data' } }
+const cutOffForm = { ...photo(TINY_PNG), payload: photo(TINY_PNG).payload.subarray(0, 120) }
+
 describe('file upload and getFile', () => {
   it.each([
     ['PNG', TINY_PNG, 'image/png'],
@@ -40,6 +43,8 @@ describe('file upload and getFile', () => {
     ['an empty file', photo(Buffer.alloc(0)), '请选择图片'],
     ['a form without the file part', multipart([{ name: 'name', value: 'file' }]), '请选择图片'],
     ['a form without the name field', multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: TINY_PNG }]), '参数错误：name'],
+    ['a form without a boundary', unboundedForm, '请上传一张图片'],
+    ['a form cut off inside the file part', cutOffForm, '请上传一张图片'],
   ])('refuses %s with 211', async (_case, body, msg) => {
     const sandbox = await startSandbox()
     expect(envelope(await upload(sandbox, body, tokenFor(sandbox)))).toMatchObject({ code: 211, msg })

@@ -3,6 +3,8 @@ import { afterEach } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { findProviderByMobile } from '../src/features/core/providers'
 import { createSession } from '../src/features/core/sessions'
+import type { Feature } from '../src/feature'
+import { FEATURES } from '../src/features'
 import { buildSandbox, type Sandbox } from '../src/server'
 import type { SandboxSettings } from '../src/settings'
 
@@ -13,8 +15,8 @@ afterEach(async () => {
 })
 
 /** A fresh sandbox on an in-memory database, closed after the test. */
-export async function startSandbox(options: Partial<SandboxSettings> = {}): Promise<Sandbox> {
-  const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', ...options })
+export async function startSandbox(options: Partial<SandboxSettings> = {}, features: readonly Feature[] = FEATURES): Promise<Sandbox> {
+  const sandbox = await buildSandbox({ db: ':memory:', appDir: 'sandbox/test/no-app', ...options }, features)
   open.push(sandbox)
   return sandbox
 }

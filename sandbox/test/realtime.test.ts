@@ -6,6 +6,7 @@ import { createOrder, dispatchOrder } from '../src/features/orders/dispatch'
 import { realtimeOf } from '../src/features/realtime'
 import type { Sandbox } from '../src/server'
 import { api, envelope, startSandbox, tokenFor } from './helpers'
+import { connect, listening } from './socketClient'
 
 type Env = { code: number; msg: string; data: Record<string, unknown> | null }
 
@@ -13,32 +14,6 @@ const call = async (sandbox: Sandbox, path: string, token: string | undefined, b
   envelope(await api(sandbox, path, { token, body })) as Env
 
 const providerId = (sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile) => findProviderByMobile(sandbox.ctx, mobile)!.id
-
-/** A socket client that keeps every frame it got, in order. */
-async function connect(port: number) {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}`)
-  const frames: unknown[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
-  const next = (count: number) =>
-    new Promise<void>((resolve) => {
-      const check = () => (frames.length >= count ? resolve() : waiters.push(check))
-      check()
-    })
-  await next(1)
-  return { socket, frames, next, closed, clientId: (frames[0] as { client_id: string }).client_id }
-}
-
-async function listening(options: Parameters<typeof startSandbox>[0] = {}) {
-  const sandbox = await startSandbox({ wsPort: 0, ...options })
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' })
-  const port = await realtimeOf(sandbox.ctx).hub.start()
-  return { sandbox, port }
-}
 
 const clients: WebSocket[] = []
 afterEach(() => {

@@ -6,6 +6,8 @@ export const ftpImgUrl = `${baseUrl}static/he-lan-citywide/server-side/`
 export const socketUrl = import.meta.env.VITE_SOCKET_URL
 export const assetBaseUrl = import.meta.env.VITE_ASSET_BASE_URL
 export const mapKey = import.meta.env.VITE_MAP_KEY
+/** The sandbox's stand-ins for device services (push, carrier one-tap, wallet); empty in a build without them. */
+export const deviceSandboxUrl = import.meta.env.VITE_DEVICE_SANDBOX_URL
 
 export const agreementPageUrl = `${baseUrl}api/accompanys/agreement?is_html=1`
 export const newOrderSoundUrl = `${assetBaseUrl}static/he-lan-citywide/server-side/newOrder.mp3`

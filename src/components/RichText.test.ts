@@ -2,6 +2,7 @@
 // DOMPurify needs a standards-conforming DOM: happy-dom's Node.prototype.nodeName getter breaks its element checks.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ftpImgUrl } from '@/api/settings'
 import RichText from './RichText.vue'
 
 declare global {
@@ -19,13 +20,13 @@ afterEach(() => {
 })
 
 describe('RichText', () => {
-  it('keeps formatting and pictures but drops scripts, handlers and script links', async () => {
+  it('keeps formatting and the platform\'s pictures but drops scripts, handlers and script links', async () => {
     wrapper = mount(RichText, {
       attachTo: document.body,
       props: {
         content:
           '<p><b>服务须知</b></p>' +
-          '<img src="x" onerror="window.richTextRan=\'img\'">' +
+          `<img src="${ftpImgUrl}x.png" onerror="window.richTextRan='img'">` +
           '<script>window.richTextRan="script"</script>' +
           '<a href="javascript:window.richTextRan=\'link\'">链接</a>',
       },
@@ -35,7 +36,7 @@ describe('RichText', () => {
     expect(root.querySelector('b')?.textContent).toBe('服务须知')
     expect(root.querySelector('script')).toBeNull()
     const img = root.querySelector('img')!
-    expect(img.getAttribute('src')).toBe('x')
+    expect(img.getAttribute('src')).toBe(`${ftpImgUrl}x.png`)
     expect(img.hasAttribute('onerror')).toBe(false)
     img.dispatchEvent(new Event('error'))
     root.querySelector('a')!.click()

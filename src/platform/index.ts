@@ -1,7 +1,6 @@
 import { browserAudio, type AudioBridge } from './bridges/audio'
 import { browserDevice } from './bridges/browserDevice'
 import { browserMedia } from './bridges/browserMedia'
-import { browserPayment } from './bridges/browserPayment'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
@@ -15,13 +14,12 @@ import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
-import { createBrowserUniverify } from './bridges/browserUniverify'
-import { baseUrl } from '@/api/settings'
+import { deviceSandboxUrl } from '@/api/settings'
 import { noMapPicker } from './bridges/browserPlaceholders'
 import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
-import { createBrowserPush } from './bridges/browserPush'
+import { browserStandIns } from './bridges/browserStandIns'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -46,6 +44,11 @@ export interface Platform {
 function browserPlatform(): Platform {
   const { location, globalEvent } = createBrowserLocation(navigator.geolocation)
   const storage = createBrowserKeyValueStore(window.localStorage)
+  const { push, univerify, payment } = browserStandIns(deviceSandboxUrl, {
+    http: browserHttp,
+    storage: window.localStorage,
+    authorization: () => storedSession(storage),
+  })
   return {
     storage,
     http: browserHttp,
@@ -55,12 +58,12 @@ function browserPlatform(): Platform {
     device: browserDevice,
     audio: browserAudio,
     permissions: browserPermissions,
-    payment: browserPayment,
-    push: createBrowserPush(`${baseUrl}sandbox/push/`, window.localStorage, () => storedSession(storage)),
+    payment,
+    push,
     location,
     keepAlive: browserKeepAlive,
     globalEvent,
-    univerify: createBrowserUniverify(browserHttp, baseUrl),
+    univerify,
     mapPicker: noMapPicker,
     app: createBrowserAppLifecycle(window.localStorage),
   }

@@ -58,3 +58,29 @@ export function fakeServer(routes: Record<string, Answer | ((data: Record<string
     callsTo: (path: string) => calls.filter((c) => c.path === path),
   }
 }
+
+/**
+ * Holds back the answers of the calls that `match` picks until the test releases them: the way to
+ * show an answer arriving late. Install the fake server first; held calls reach it on release.
+ */
+export function holdAnswers(match: (url: string, data: Record<string, unknown>) => boolean, channel: 'request' | 'upload' = 'request') {
+  const held: (() => void)[] = []
+  const hold = <R extends { url: string }>(send: (req: R) => Promise<HttpResponse>, fields: (req: R) => unknown) => (req: R) =>
+    match(req.url, (fields(req) ?? {}) as Record<string, unknown>)
+      ? new Promise<HttpResponse>((resolve) => held.push(() => resolve(send(req))))
+      : send(req)
+  const http = platform.http
+  installPlatform({
+    http:
+      channel === 'request'
+        ? { ...http, request: hold(http.request, (req) => req.data) }
+        : { ...http, upload: hold(http.upload, (req) => req.formData) },
+  })
+  return {
+    /** Calls held so far, released or not. */
+    get count() {
+      return held.length
+    },
+    release: () => held.forEach((answer) => answer()),
+  }
+}

@@ -122,6 +122,39 @@ describe('start and stop sequences', () => {
     expect(onKeep).not.toHaveBeenCalled()
   })
 
+  it('a stop within the 500 ms cancels the pending start', async () => {
+    grant({ ACCESS_FINE_LOCATION: 1, ACCESS_BACKGROUND_LOCATION: 1 })
+    await startPositionReporting()
+    vi.advanceTimersByTime(300)
+    stopPositionReporting()
+    vi.advanceTimersByTime(1000)
+    expect(location.calls).toEqual(['stop', 'disableBackground', 'stop', 'disableBackground'])
+    expect(onKeep).not.toHaveBeenCalled()
+  })
+
+  it('a stop while the permission is still being asked cancels the start', async () => {
+    let answer: (result: 1) => void = () => undefined
+    const store = usePermissionsStore()
+    store.requestPermissions = vi.fn((key: string) =>
+      key === 'ACCESS_FINE_LOCATION' ? new Promise<1>((resolve) => (answer = resolve)) : Promise.resolve(1),
+    ) as typeof store.requestPermissions
+    const starting = startPositionReporting()
+    stopPositionReporting()
+    answer(1)
+    await starting
+    vi.advanceTimersByTime(1000)
+    expect(location.calls).toEqual(['stop', 'disableBackground'])
+  })
+
+  it('two starts in a row leave one positioning running', async () => {
+    grant({ ACCESS_FINE_LOCATION: 1, ACCESS_BACKGROUND_LOCATION: 1 })
+    await startPositionReporting()
+    vi.advanceTimersByTime(200)
+    await startPositionReporting()
+    vi.advanceTimersByTime(1000)
+    expect(location.calls.filter((c) => c.startsWith('start'))).toHaveLength(1)
+  })
+
   it('the stop sequence stops and disables the background mode, and leaves the keep-alive notice', () => {
     stopPositionReporting()
     expect(location.calls).toEqual(['stop', 'disableBackground'])

@@ -4,6 +4,7 @@ import { AddOrderTrack, GetTrackStatus, RealTimelocal } from '@/api/endpoints/pr
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { log } from './log'
 import { checkToken } from './session'
+import { useLatestAnswer } from './useLatestAnswer'
 
 export const LOCATION_OPTIONS: LocationOptions = {
   locationMode: '0',
@@ -36,20 +37,35 @@ export async function handlePositionFix(fix: PositionFix): Promise<void> {
   }
 }
 
+// A start waits for the permission answers and then 500 ms: a stop (or a newer start) in
+// the meantime outdates it, so a confirmed "停止接单" is never followed by positioning.
+const sequences = useLatestAnswer()
+let pendingStart: ReturnType<typeof setTimeout> | undefined
+
+function stopPlugin(): void {
+  platform.location.stop(logResult('stop'))
+  platform.location.disableBackground(logResult('disableBackground'))
+}
+
 /** Asks for the location permissions, then restarts positioning with the keep-alive notice. */
 export async function startPositionReporting(): Promise<void> {
+  const isLatest = sequences.begin()
+  clearTimeout(pendingStart)
   const permissions = usePermissionsStore()
   if ((await permissions.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return
   await permissions.requestPermissions('ACCESS_BACKGROUND_LOCATION')
-  stopPositionReporting()
-  setTimeout(() => {
+  if (!isLatest()) return
+  stopPlugin()
+  pendingStart = setTimeout(() => {
     platform.location.start(logResult('start'), LOCATION_OPTIONS)
     platform.location.enableBackground(logResult('enableBackground'))
     platform.keepAlive.onKeep({ title: '后台运行', content: '应用正在后台运行' }, logResult('onKeep'))
   }, RESTART_DELAY)
 }
 
+/** Stops positioning, and any start still waiting for its permissions or its 500 ms. */
 export function stopPositionReporting(): void {
-  platform.location.stop(logResult('stop'))
-  platform.location.disableBackground(logResult('disableBackground'))
+  sequences.begin()
+  clearTimeout(pendingStart)
+  stopPlugin()
 }

@@ -5,18 +5,22 @@ import { log } from './log'
 
 let player: AudioPlayer | undefined
 
+/** Each step of letting a player go is tried on its own: a stop that fails must not leave it playing. */
+function release(previous: AudioPlayer): void {
+  for (const step of [() => previous.stop(), () => previous.pause(), () => previous.destroy()]) {
+    try {
+      step()
+    } catch (err) {
+      log.warn('socket', 'new-order sound release', err instanceof Error ? err.message : err)
+    }
+  }
+}
+
 /** Plays the new-order sound; a second alert restarts it, so two sounds never overlap. */
 export function playNewOrderSound(): void {
   if (player) {
-    const previous = player
+    release(player)
     player = undefined
-    try {
-      previous.stop()
-      previous.pause()
-      previous.destroy()
-    } catch {
-      // A player that is already gone needs no cleanup.
-    }
   }
   try {
     const next = platform.audio.createPlayer()

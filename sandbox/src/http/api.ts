@@ -40,6 +40,16 @@ export function createApiRoutes(app: FastifyInstance): ApiRoutes {
   }
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** True when a text anywhere in the value, keys included, holds half a character ("\ud83d" alone), which cannot be stored. */
+function holdsBrokenText(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value)
+  if (Array.isArray(value)) return value.some(holdsBrokenText)
+  if (isPlainObject(value)) return Object.entries(value).some(([key, item]) => LONE_SURROGATE.test(key) || holdsBrokenText(item))
+  return false
+}
+
 /** JSON bodies as the app sends them; an empty body counts as no fields rather than an error. */
 export function acceptEmptyJson(app: FastifyInstance): void {
   const strict = app.getDefaultJsonParser('error', 'remove')
@@ -50,6 +60,9 @@ export function acceptEmptyJson(app: FastifyInstance): void {
       done(null, undefined)
       return
     }
-    strict(request, text, done)
+    strict(request, text, (err, parsed) => {
+      if (!err && holdsBrokenText(parsed)) done(new Refusal('参数错误：请求格式'), undefined)
+      else done(err, parsed)
+    })
   })
 }

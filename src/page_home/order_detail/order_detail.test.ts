@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import orderDetail from './order_detail.vue'
 
@@ -203,6 +203,38 @@ describe('service photos', () => {
     await settle()
     expect(toasts()).toEqual(['最多只能上传9张图片哟~'])
     expect(m.chooseImage).toHaveBeenCalledTimes(2)
+  })
+
+  it('counts uploads still on their way against the nine, so the card never passes 9/9', async () => {
+    const s = server()
+    const uploads = holdAnswers(() => true, 'upload')
+    let chooserOpen: (pictures: ChosenImage[]) => void = () => undefined
+    const m = media([pictures(5)])
+    installPlatform({ media: m })
+    const { addTile, thumbs, settle } = await open()
+    await addTile().trigger('click')
+    await settle()
+    expect(uploads.count).toBe(5)
+
+    // A second chooser while five are uploading offers four; a third tile tap, once nine are under way, is refused.
+    m.chooseImage.mockImplementationOnce(() => new Promise<ChosenImage[]>((resolve) => (chooserOpen = resolve)))
+    await vi.advanceTimersByTimeAsync(1000)
+    await addTile().trigger('click')
+    await flushPromises()
+    expect(m.chooseImage.mock.calls.map((c) => c[0].count)).toEqual([9, 4])
+    chooserOpen(pictures(6))
+    await settle()
+    expect(uploads.count).toBe(9)
+    await addTile().trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['最多只能上传9张图片哟~'])
+
+    uploads.release()
+    await settle()
+    expect(thumbs()).toHaveLength(9)
+    expect(addTile().text()).toContain('9/9')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.calls.filter((c) => c.method === 'UPLOAD')).toHaveLength(9)
   })
 
   it('does not reload while the chooser is open, and reloads again once it was dismissed without a choice', async () => {

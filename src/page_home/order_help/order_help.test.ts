@@ -57,14 +57,28 @@ describe('order help', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 
-  it('keeps the dialog and the text after a refusal', async () => {
-    const { textarea, tapSubmit, confirm, dialogShown } = await open({ code: 211, msg: '订单正在由平台处理' })
+  it('keeps the dialog and the text after a refusal, and can be sent again a second later', async () => {
+    const { textarea, tapSubmit, confirm, dialogShown, s } = await open({ code: 211, msg: '订单正在由平台处理' })
     await textarea.setValue('家里有事去不了')
     await tapSubmit()
     await confirm()
     expect(toasts()).toEqual(['订单正在由平台处理'])
     expect(dialogShown()).toBe(true)
     expect((textarea.element as HTMLTextAreaElement).value).toBe('家里有事去不了')
+    await vi.advanceTimersByTimeAsync(1000)
+    await confirm()
+    expect(s.callsTo(REMARK)).toHaveLength(2)
+  })
+
+  it('after a success the guard stays held: a later confirm sends nothing while the page goes', async () => {
+    vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const { textarea, tapSubmit, confirm, s } = await open()
+    await textarea.setValue('家里有事去不了')
+    await tapSubmit()
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    await confirm()
+    expect(s.callsTo(REMARK)).toHaveLength(1)
   })
 
   it('caps the remark at 200 characters', async () => {

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import * as runtime from '@/platform/runtime'
 import serveEnd from './serve_end.vue'
@@ -72,6 +72,20 @@ describe('service end amount', () => {
     await type('88.55')
     await vi.advanceTimersByTimeAsync(500)
     expect(s.callsTo(BAG)).toHaveLength(2)
+  })
+
+  it('draws no counts asked for an amount that has changed since', async () => {
+    server()
+    const counts = holdAnswers((_url, data) => data.area_server_price === '10')
+    const { type, rows } = await open()
+    await type('10')
+    await vi.advanceTimersByTimeAsync(500)
+    await type('0')
+    await vi.advanceTimersByTimeAsync(500)
+    counts.release()
+    await flushPromises()
+    expect(counts.count).toBe(2)
+    expect(rows()).toEqual({ voucher: '抵用券无可用', bag: '红包无可用' })
   })
 
   it('shows 无可用 for 0 without asking the server, and still submits "0"', async () => {

@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import * as runtime from '@/platform/runtime'
+import * as pageStack from '@/platform/runtime/pageStack'
 import { useSocketStore } from '@/store/modules/socket'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
@@ -11,6 +12,8 @@ import serveEndCode from './serve_end_code.vue'
 enableAutoUnmount(afterEach)
 
 const STATUS = 'api/accompanys/modular/getOrderPayStatus'
+const DETAIL = '/page_home/order_detail/order_detail'
+const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 const REFRESH = 'api/accompanys/modular/refreshPayCode'
 
 const item = (overrides: Record<string, unknown> = {}) => ({
@@ -107,7 +110,7 @@ describe('payment success', () => {
   it('handles the socket message and the tapped push of the same payment once', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server()
-    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     await open()
     useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 42 })
     await flushPromises()
@@ -120,8 +123,9 @@ describe('payment success', () => {
   it('ignores a socket message left from before the page and one naming another order', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server()
-    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
-    useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 7 })
+    const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
+    // Left from before the page, for this very order: it does not count.
+    useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 42 })
     await open()
     useSocketStore().setWebsocketData({ message_type: 'order_pay_success', order_id: 7 })
     useSocketStore().setWebsocketData({ message_type: 'new_order' })
@@ -130,10 +134,34 @@ describe('payment success', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('closes itself, not an order detail opened above it from a push', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
+    server()
+    const { stackState } = pageStack
+    stackState.stack = []
+    stackState.tabs = []
+    runtime.navigate('reLaunch', '/pages/home/home')
+    runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
+    runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
+    const payCode = runtime.topPage()!
+    await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+    runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 9 }))
+
+    appEvents.emit('order_pay_success')
+    await flushPromises()
+    expect(toasts()).toEqual(['支付成功'])
+    expect(runtime.getCurrentPages().map((p) => [p.route, p.ctx.fatherItem.order_id])).toEqual([
+      ['/pages/home/home', undefined],
+      [DETAIL, 42],
+      [DETAIL, 9],
+    ])
+    expect(payCode.ctx.closed).toBe(true)
+  })
+
   it('learns of the payment from the server on show and replaces the page when it cannot go back', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server(1)
-    vi.spyOn(runtime, 'navigateBack').mockReturnValue(false)
+    vi.spyOn(pageStack, 'closePage').mockReturnValue(false)
     const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
     await open()
     expect(toasts()).toEqual(['支付成功'])
@@ -143,7 +171,7 @@ describe('payment success', () => {
   it('a pay status answered with null data changes nothing and throws nothing', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     fakeServer({ [STATUS]: { code: 200, data: null } })
-    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     const { text } = await open()
     await vi.advanceTimersByTimeAsync(500)
     expect(back).not.toHaveBeenCalled()
@@ -166,7 +194,7 @@ describe('payment success', () => {
     })
     const requestPayment = vi.fn(async () => 'requestPayment:ok')
     installPlatform({ payment: { requestPayment } })
-    vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     const { wrapper } = await open()
     await wrapper.find('.pay-code__agent').trigger('click')
     await flushPromises()

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigate, navigateBack, withFatherItem } from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
-import { agreementRoute, encodedUser, quietSockets } from '../signInTestKit'
+import { agreementRoute, encodedUser, quietSockets } from '@/test/signInKit'
 import passLogin from './passLogin.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({

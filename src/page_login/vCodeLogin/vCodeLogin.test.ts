@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
-import { agreementRoute, encodedUser, fakeUniverify, LOGIN_TITLES, quietSockets } from '../signInTestKit'
+import { agreementRoute, encodedUser, fakeUniverify, LOGIN_TITLES, quietSockets } from '@/test/signInKit'
 import { ONE_TAP_STYLE } from '../oneTapStyle'
 import vCodeLogin from './vCodeLogin.vue'
 

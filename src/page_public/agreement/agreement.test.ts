@@ -2,6 +2,7 @@
 // DOMPurify needs a standards-conforming DOM (see RichText.test.ts).
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ftpImgUrl } from '@/api/settings'
 import { mountPage } from '@/test/mountPage'
 import agreement from './agreement.vue'
 
@@ -59,7 +60,7 @@ describe('agreement page', () => {
     const w = await open({
       pageName: '注册',
       title: '隐私政策',
-      content: '<p>正文</p><img src="x" onerror="window.agreementRan=\'img\'"><script>window.agreementRan="script"</script>',
+      content: `<p>正文</p><img src="${ftpImgUrl}x.png" onerror="window.agreementRan='img'"><script>window.agreementRan="script"</script>`,
     })
     const img = w.get('img').element as HTMLImageElement
     expect(img.hasAttribute('onerror')).toBe(false)

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
-import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/page_login/signInTestKit'
+import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/test/signInKit'
 import account_register from './account_register.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -177,7 +177,7 @@ describe('verification code', () => {
 })
 
 describe('consent line', () => {
-  it('names both agreements; a title opens it without flipping the tick', async () => {
+  it('names both agreements; only the tick flips consent, not a title or the text before them', async () => {
     const { wrapper, tap } = await open()
     expect(wrapper.get('[data-test=consent]').text()).toBe('我已阅读并同意《服务协议》和《隐私政策》')
     await tap('title-2')
@@ -185,6 +185,7 @@ describe('consent line', () => {
       'navigateTo',
       withFatherItem('/page_public/agreement/agreement', { pageName: '注册', title: '隐私政策', content: '<p>隐私政策全文</p>', isRead: false }),
     )
+    await tap('consent-text')
     expect(wrapper.get('[data-test=tick]').attributes('aria-checked')).toBe('false')
     expect(wrapper.get('[data-test=register]').classes()).not.toContain('register-footer__button--active')
     await tap('tick')

@@ -1,8 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakeServer } from '@/test/fakes'
+import { fakeServer, holdAnswers } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { startPositionReporting, stopPositionReporting } from '@/utils/location'
 import home from './home.vue'
@@ -129,27 +129,31 @@ describe('workbench', () => {
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
   })
 
+  it('sends one confirmation while the first is still on its way, however late the second tap', async () => {
+    server()
+    const confirmations = holdAnswers((url) => url.endsWith(RECEIVE))
+    const { wrapper } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const confirm = () => wrapper.find('[data-order-id="2"] .list-order-card__confirm').trigger('click')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    await confirm()
+    expect(confirmations.count).toBe(1)
+    confirmations.release()
+    await flushPromises()
+    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+  })
+
   it('draws only the latest list: a late answer for the tab left is dropped', async () => {
     server()
-    const answer = platform.http.request
-    let release: () => void = () => undefined
-    installPlatform({
-      http: {
-        ...platform.http,
-        request: (req) => {
-          if ((req.data as Record<string, unknown> | undefined)?.delivery_status !== 0) return answer(req)
-          return new Promise((resolve) => {
-            release = () => resolve(answer(req))
-          })
-        },
-      },
-    })
+    const pendingTab = holdAnswers((_url, data) => data.delivery_status === 0)
     const { wrapper } = await open()
     const tabs = wrapper.findAll('[role="tab"]')
     await tabs[1].trigger('click')
     await tabs[0].trigger('click')
     await flushPromises()
-    release()
+    pendingTab.release()
     await flushPromises()
     expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
     expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
@@ -184,6 +188,12 @@ describe('workbench', () => {
   })
 })
 
+/** The kinds of the notices whose pop-up is open, in order. */
+const openNotices = () =>
+  [...document.body.querySelectorAll<HTMLElement>('[data-notice]')]
+    .filter((n) => n.closest<HTMLElement>('.dialog-mode-two')!.style.display !== 'none')
+    .map((n) => n.dataset.notice)
+
 describe('notices', () => {
   it('opens every notice at once, 500 ms after the answer, each with its width; closing one leaves the other', async () => {
     server(undefined, {
@@ -206,12 +216,26 @@ describe('notices', () => {
     ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
-    expect(document.body.querySelector('[data-notice="picture"]')).not.toBeNull()
+    expect(openNotices()).toEqual(['picture'])
     ;(document.body.querySelector('[data-notice="picture"] img') as HTMLElement).click()
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
   })
 
-  it('a notice leading outside the page registry stays open and opens nothing when tapped', async () => {
+  it('the close icon of the picture closes only the picture', async () => {
+    server(undefined, { [NOTICES]: { code: 200, data: [
+      { content_type: 1, content_url: 'http://x/p.png', title: '', content: '', jump_page: '' },
+      { content_type: 2, content_url: '', title: '公告', content: '春节期间照常接单', jump_page: '' },
+    ] } })
+    await open()
+    await flushPromises()
+    expect(openNotices()).toEqual(['picture', 'text'])
+    ;(document.body.querySelector('[data-notice="picture"] [aria-label="关闭"]') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(openNotices()).toEqual(['text'])
+  })
+
+  it('a notice leading outside the page registry closes when tapped and opens nothing', async () => {
     server(undefined, {
       [NOTICES]: {
         code: 200,
@@ -225,8 +249,7 @@ describe('notices', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
     expect(navigate).not.toHaveBeenCalled()
-    const popup = document.body.querySelector<HTMLElement>('[data-notice="text"]')!.closest<HTMLElement>('.dialog-mode-two')!
-    expect(popup.style.display).not.toBe('none')
+    expect(openNotices()).toEqual([])
   })
 
   it('asks for no notices without a stored token', async () => {

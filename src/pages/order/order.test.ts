@@ -1,8 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import order from './order.vue'
 
@@ -93,27 +93,14 @@ describe('order list', () => {
     ['pulling the list to refresh', 'refresh', '进行中'],
   ] as const)('a page still on its way when %s is not added to the new list', async (_case, action, tag) => {
     server(23)
-    const answer = platform.http.request
-    let release: () => void = () => undefined
-    installPlatform({
-      http: {
-        ...platform.http,
-        request: (req) => {
-          const data = req.data as Record<string, unknown>
-          if (data.order_status !== 1 || data.pageNumber !== 2) return answer(req)
-          return new Promise((resolve) => {
-            release = () => resolve(answer(req))
-          })
-        },
-      },
-    })
+    const secondPage = holdAnswers((_url, data) => data.order_status === 1 && data.pageNumber === 2)
     const { wrapper, cards } = await open()
     wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
     if (action === 'tab') await wrapper.findAll('[role="tab"]')[3].trigger('click')
     else wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
-    release()
+    secondPage.release()
     await flushPromises()
     expect(cards()).toHaveLength(10)
     expect(cards().every((c) => c.text().includes(tag))).toBe(true)
@@ -140,12 +127,14 @@ describe('order list', () => {
     expect(navigate).toHaveBeenCalledWith('navigateTo', expect.stringContaining('/page_home/order_detail/order_detail?father_item='))
   })
 
-  it('asks nothing without a session and says why', async () => {
+  it('asks nothing without a session, says why, and uncovers the list', async () => {
     platform.storage.remove('token')
     const s = server(3)
-    await open()
+    const { wrapper } = await open()
     expect(s.callsTo(LIST)).toHaveLength(0)
     expect(toasts()).toContain('您还未登录，请先登录~')
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 })
 

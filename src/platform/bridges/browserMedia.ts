@@ -1,3 +1,4 @@
+import { DOWNLOAD_TIMEOUT } from '@/api/settings'
 import { registerOverlay } from '../runtime/overlays'
 import { ChooserCancelled, type MediaBridge } from './media'
 
@@ -64,9 +65,9 @@ export const browserMedia: MediaBridge = {
     a.click()
     a.remove()
   },
-  async downloadFile(url, timeout) {
+  async downloadFile(url) {
     const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), timeout)
+    const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT)
     try {
       const res = await fetch(url, { signal: controller.signal })
       if (!res.ok) throw new Error(`download failed: ${res.status}`)

@@ -1,10 +1,7 @@
-import { baseUrl, REQUEST_TIMEOUT } from '@/api/settings'
+import { REQUEST_TIMEOUT } from '@/api/settings'
 import { askDialog } from './dialog'
 import { browserHttp, type HttpBridge } from './http'
 import type { PaymentBridge, WechatOrderInfo } from './payment'
-
-/** The sandbox's wallet service: shows what the signed parameters pay for, then pays. */
-const WALLET_PATH = 'sandbox/wxpay/'
 
 interface WalletAnswer<T> {
   code: number
@@ -32,12 +29,12 @@ function walletSheet({ amount, description }: Purchase): Promise<boolean> {
 
 /**
  * WeChat app payment in a browser: the wallet sheet asks the provider to confirm the amount,
- * and the sandbox completes the payment the parameters were signed for.
+ * and the sandbox's wallet service at `walletUrl` completes the payment the parameters were signed for.
  */
-export function createBrowserPayment(http: HttpBridge = browserHttp, confirm = walletSheet): PaymentBridge {
+export function createBrowserPayment(walletUrl: string, http: HttpBridge = browserHttp, confirm = walletSheet): PaymentBridge {
   async function wallet<T>(action: 'query' | 'pay', orderInfo: WechatOrderInfo): Promise<T> {
     const res = await http.request({
-      url: `${baseUrl}${WALLET_PATH}${action}`,
+      url: `${walletUrl}${action}`,
       method: 'POST',
       headers: {},
       data: { ...orderInfo },
@@ -57,5 +54,3 @@ export function createBrowserPayment(http: HttpBridge = browserHttp, confirm = w
     },
   }
 }
-
-export const browserPayment = createBrowserPayment()

@@ -1,4 +1,7 @@
 import type { MapPickerBridge } from './mapPicker'
+import type { PaymentBridge } from './payment'
+import type { PushBridge } from './push'
+import type { UniverifyBridge } from './univerify'
 
 /* A browser stand-in for a facility it lacks: it behaves like a phone without it and reports failure. */
 
@@ -6,4 +9,24 @@ const unavailable = (what: string): Error => new Error(`${what} is not available
 
 export const noMapPicker: MapPickerBridge = {
   chooseLocation: async () => Promise.reject(unavailable('map picker')),
+}
+
+/** No push plugin: the push glue skips every operation. */
+export const noPush: PushBridge = {
+  plugin: () => undefined,
+  setAppBadge: async () => undefined,
+  clearNotifications: async () => undefined,
+}
+
+/** No carrier support: the pre-login fails, so the one-tap window is never offered. */
+export const noUniverify: UniverifyBridge = {
+  preLogin: async () => Promise.reject(unavailable('one-tap sign-in')),
+  login: async () => Promise.reject(unavailable('one-tap sign-in')),
+  close: () => undefined,
+  callFunction: async () => Promise.reject(unavailable('cloud function')),
+}
+
+/** No wallet app: a payment fails as the platform reports a missing provider. */
+export const noPayment: PaymentBridge = {
+  requestPayment: async () => Promise.reject(new Error('requestPayment:fail wallet not available')),
 }

@@ -6,7 +6,7 @@ import type { HttpBridge, HttpRequest } from './http'
 
 let windowToasts: string[] = []
 
-const BASE = 'http://sandbox.test/helanapi/'
+const BASE = 'http://sandbox.test/helanapi/sandbox/'
 
 function carrier(answers: Record<string, object>) {
   const requests: HttpRequest[] = []
@@ -23,9 +23,9 @@ function carrier(answers: Record<string, object>) {
 }
 
 const ON = {
-  'sandbox/univerify/preLogin': { code: 200, data: { mobile: '138****8000' } },
-  'sandbox/univerify/login': { code: 200, data: { openid: 'oid', access_token: 'tok' } },
-  'sandbox/cloud/helan_fuwu_getPhone': { code: 200, data: { phoneNumber: '13800138000' } },
+  'univerify/preLogin': { code: 200, data: { mobile: '138****8000' } },
+  'univerify/login': { code: 200, data: { openid: 'oid', access_token: 'tok' } },
+  'cloud/helan_fuwu_getPhone': { code: 200, data: { phoneNumber: '13800138000' } },
 }
 
 const windowEl = () => document.querySelector('[role=dialog]')
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('browser one-tap bridge', () => {
   it('pre-login fails when the server does not play the carrier', async () => {
-    const { bridge } = carrier({ 'sandbox/univerify/preLogin': { code: 211, msg: '本机号码一键登录不可用' } })
+    const { bridge } = carrier({ 'univerify/preLogin': { code: 211, msg: '本机号码一键登录不可用' } })
     await expect(bridge.preLogin()).rejects.toThrow()
     const { bridge: elsewhere } = carrier({})
     await expect(elsewhere.preLogin()).rejects.toThrow()

@@ -30,9 +30,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** `serviceUrl` is the sandbox's stand-in address (`…/sandbox/`), which plays the carrier and the cloud. */
 export function createBrowserUniverify(
   http: HttpBridge,
-  apiBase: string,
+  serviceUrl: string,
   toast: (text: string) => void = (text) => browserFeedback.toast(text),
 ): UniverifyBridge {
   let maskedMobile = ''
@@ -40,7 +41,7 @@ export function createBrowserUniverify(
   let pending: { resolve: (r: UniverifyResult) => void; reject: (e: Error) => void } | undefined
 
   async function call(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<Envelope> {
-    const res = await http.request({ url: apiBase + path, method, headers: {}, data, timeout: TIMEOUT_MS })
+    const res = await http.request({ url: serviceUrl + path, method, headers: {}, data, timeout: TIMEOUT_MS })
     const body: unknown = JSON.parse(res.body)
     if (!isRecord(body) || body.code !== 200) {
       throw new Error(isRecord(body) && typeof body.msg === 'string' ? body.msg : 'refused')
@@ -69,7 +70,7 @@ export function createBrowserUniverify(
   async function confirm(): Promise<void> {
     if (!pending) return
     try {
-      const res = await call('POST', 'sandbox/univerify/login')
+      const res = await call('POST', 'univerify/login')
       const data = isRecord(res.data) ? res.data : {}
       if (typeof data.openid !== 'string' || typeof data.access_token !== 'string') throw new Error('no one-tap result')
       settle({ result: { openid: data.openid, access_token: data.access_token } })
@@ -98,7 +99,7 @@ export function createBrowserUniverify(
 
   return {
     async preLogin() {
-      const res = await call('GET', 'sandbox/univerify/preLogin')
+      const res = await call('GET', 'univerify/preLogin')
       maskedMobile = isRecord(res.data) && typeof res.data.mobile === 'string' ? res.data.mobile : ''
     },
     login(style) {
@@ -110,7 +111,7 @@ export function createBrowserUniverify(
     },
     close,
     async callFunction<T = unknown>(name: string, data: Record<string, unknown>) {
-      const res = await call('POST', `sandbox/cloud/${encodeURIComponent(name)}`, data)
+      const res = await call('POST', `cloud/${encodeURIComponent(name)}`, data)
       return { result: res as unknown as T }
     },
   }

@@ -16,8 +16,8 @@ export interface MediaBridge {
   chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>
   previewImage(urls: string[], current: number): void
   saveImageToAlbum(path: string): Promise<void>
-  /** Downloads a remote file and resolves with a local address. */
-  downloadFile(url: string, timeout: number): Promise<string>
+  /** Downloads a remote file within the app's download time-out and resolves with a local address. */
+  downloadFile(url: string): Promise<string>
 }
 
 export class ChooserCancelled extends Error {

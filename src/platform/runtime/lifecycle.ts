@@ -1,6 +1,7 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, isRef, onUnmounted, type InjectionKey } from 'vue'
 import type { FatherItem } from './fatherItem'
 import type { PageContext, PageEvent } from './pageContext'
+import { closePage } from './pageStack'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
@@ -36,8 +37,32 @@ export function onPageUnload(handler: () => void): void {
   hook('unload', handler)
 }
 
-/** Offers state to the pages above this one (see `getCurrentPages`). */
+/** Closes the calling page itself, wherever it sits; false when it cannot be closed (see `closePage`). */
+export function useClosePage(): () => boolean {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => (ctx ? closePage(ctx) : false)
+}
+
+/**
+ * Offers state to the pages above this one (see `getCurrentPages`). A ref is offered as a
+ * plain property that reads and writes the ref: a selection page above sets
+ * `exposed.currentBag = choice` and the choice lands in this page's state.
+ */
 export function exposePageState(state: Record<string, unknown>): void {
   const ctx = inject(PAGE_CONTEXT, undefined)
-  if (ctx) Object.assign(ctx.exposed, state)
+  if (!ctx) return
+  for (const [name, value] of Object.entries(state)) {
+    if (!isRef(value)) {
+      ctx.exposed[name] = value
+      continue
+    }
+    Object.defineProperty(ctx.exposed, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => value.value,
+      set: (next: unknown) => {
+        value.value = next
+      },
+    })
+  }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { withFatherItem } from './fatherItem'
-import { getCurrentPages, getPageUrl, mountedPages, navigate, navigateBack, setAppVisible, stackState } from './pageStack'
+import { closePage, getCurrentPages, getPageUrl, mountedPages, navigate, navigateBack, setAppVisible, stackState } from './pageStack'
 import type { PageEntry } from './pageStack'
 
 vi.mock('./registry', async (importOriginal) => {
@@ -48,6 +48,28 @@ beforeEach(() => {
 })
 
 describe('navigation operations', () => {
+  it('closes one page wherever it sits, and never a tab page or the only page', () => {
+    navigate('switchTab', HOME)
+    navigate('navigateTo', DETAIL)
+    navigate('navigateTo', HELP)
+    mountAll()
+    const [home, detail, help] = getCurrentPages()
+    const helpEvents = record(help)
+    const detailEvents = record(detail)
+    expect(closePage(detail.ctx)).toBe(true)
+    expect(routes()).toEqual([HOME, HELP])
+    expect(detailEvents).toEqual(['unload'])
+    expect(helpEvents).toEqual([])
+    expect(closePage(detail.ctx)).toBe(false)
+    expect(closePage(home.ctx)).toBe(false)
+    expect(closePage(help.ctx)).toBe(true)
+    expect(routes()).toEqual([HOME])
+    expect(helpEvents).toEqual(['hide', 'unload'])
+
+    navigate('reLaunch', DETAIL)
+    expect(closePage(getCurrentPages()[0].ctx)).toBe(false)
+  })
+
   it('opens, redirects and goes back as a native page stack does', () => {
     expect(navigate('navigateTo', DETAIL)).toBe(true)
     expect(navigate('navigateTo', HELP)).toBe(true)

@@ -127,6 +127,21 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
+/**
+ * Closes one open page wherever it sits in the stack: a page that finished its job while
+ * another was opened above it closes itself, not the one above. Returns false, changing
+ * nothing, for a tab page, the only open page, or a page no longer open.
+ */
+export function closePage(ctx: PageContext): boolean {
+  const { stack } = stackState
+  const index = stack.findIndex((entry) => entry.ctx === ctx)
+  if (index < 0 || stack.length <= 1 || stack[index].flags.isTabBar) return false
+  if (index === stack.length - 1) return navigateBack(1)
+  const [entry] = stack.splice(index, 1)
+  close(entry)
+  return true
+}
+
 /** The route of the top page, without its parameter; "/" when no page is open. */
 export function getPageUrl(): string {
   return topPage()?.route ?? '/'

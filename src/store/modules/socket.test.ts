@@ -160,7 +160,7 @@ describe('new-order sound', () => {
     expect(device.vibrateLong).toHaveBeenCalledTimes(2)
   })
 
-  it('a player that fails while being released does not keep the next alert from ringing', () => {
+  it('a player whose stop fails is still paused and released, and the next alert rings', () => {
     const createPlayer = audio.createPlayer
     installPlatform({
       audio: {
@@ -176,6 +176,8 @@ describe('new-order sound', () => {
     task.receive({ message_type: 'new_order' })
     task.receive({ message_type: 'new_order' })
     expect(audio.players).toHaveLength(2)
+    // Two sounds never overlap: the first is silenced and let go even though its stop threw.
+    expect(audio.players[0].events).toEqual([`source ${newOrderSoundUrl}`, 'play', 'pause', 'destroy'])
     expect(audio.players[1].events).toEqual([`source ${newOrderSoundUrl}`, 'play'])
     expect(device.vibrateLong).toHaveBeenCalledTimes(2)
   })

@@ -51,10 +51,11 @@ export function issueCode(ctx: SandboxContext, mobile: string, kind: CodeKind, s
 }
 
 /**
- * Checks a typed code and uses it up; refuses with a message for a missing, expired, wrong or
- * exhausted code. Each wrong try counts; the fifth kills the code.
+ * Checks a typed code; refuses with a message for a missing, expired, wrong or exhausted code.
+ * Each wrong try counts at once (the fifth kills the code), so a check made ahead of a
+ * transaction keeps its count whatever the transaction does. Returns what uses the code up.
  */
-export function consumeCode(ctx: SandboxContext, mobile: string, kind: CodeKind, typed: string): void {
+export function checkCode(ctx: SandboxContext, mobile: string, kind: CodeKind, typed: string): () => void {
   const row = ctx.db
     .prepare('SELECT * FROM verification_codes WHERE mobile = ? AND kind = ? ORDER BY id DESC LIMIT 1')
     .get(mobile, kind) as CodeRow | undefined
@@ -69,7 +70,14 @@ export function consumeCode(ctx: SandboxContext, mobile: string, kind: CodeKind,
     ctx.db.prepare('UPDATE verification_codes SET failed_attempts = ? WHERE id = ?').run(attempts, row.id)
     throw new Refusal(attempts >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
   }
-  ctx.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(new Date().toISOString(), row.id)
+  return () => {
+    ctx.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(new Date().toISOString(), row.id)
+  }
+}
+
+/** Checks a typed code and uses it up at once. */
+export function consumeCode(ctx: SandboxContext, mobile: string, kind: CodeKind, typed: string): void {
+  checkCode(ctx, mobile, kind, typed)()
 }
 
 export interface CodeStatus {

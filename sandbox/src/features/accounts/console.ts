@@ -1,5 +1,6 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
+import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { field, validate } from '../../http/fields'
 import { listCodes, MAX_WRONG_TRIES, type CodeStatus } from './codes'
@@ -28,9 +29,17 @@ export const accountsConsole: ConsoleSection = {
   title: '账号',
   render(ctx) {
     const { univerify, passwordRules: rules, codes } = state(ctx)
-    const rows = codes.map(
-      (c) => html`<tr><td>${c.mobile}</td><td>${KIND_LABELS[c.kind] ?? c.kind}</td><td>${c.state}</td>
-        <td>${c.failed_attempts}/${MAX_WRONG_TRIES}</td><td class="muted">${c.created_at}</td><td class="muted">${c.expires_at}</td></tr>`,
+    const rows = table(
+      codes,
+      [
+        col.text('手机号', (c) => c.mobile),
+        col.code('用途', KIND_LABELS, (c) => c.kind),
+        col.text('状态', (c) => c.state),
+        col.text('错误次数', (c) => `${c.failed_attempts}/${MAX_WRONG_TRIES}`),
+        col.time('发送时间', (c) => c.created_at),
+        col.time('过期时间', (c) => c.expires_at),
+      ],
+      '还没有验证码',
     )
     return html`<div class="card"><b>本机号码一键登录（模拟运营商）</b>
       <form class="inline" data-action="accounts/univerify">
@@ -39,11 +48,11 @@ export const accountsConsole: ConsoleSection = {
       <p class="muted">关闭时应用的预登录失败，不显示一键登录窗口。</p></div>
       <div class="card"><b>密码规则（找回密码）</b>
       <form class="inline" data-action="accounts/rules">
-        最短 <input name="length" type="number" min="1" max="32" value="${rules.length}" style="width:4em"> 位
+        最短 <input name="length" type="number" min="1" max="32" value="${rules.length}" class="short"> 位
         <label>数字+字母 <select name="letter_num_status"><option value="1" ${selected(rules.letter_num_status === 1)}>1 必须包含</option><option value="0" ${selected(rules.letter_num_status === 0)}>0 不要求</option></select></label>
         <label>仅数字字母 <select name="special_status"><option value="1" ${selected(rules.special_status === 1)}>1 是</option><option value="0" ${selected(rules.special_status === 0)}>0 否</option></select></label>
         <button>保存</button></form></div>
-      ${rows.length === 0 ? html`<div class="empty">还没有验证码</div>` : html`<table><thead><tr><th>手机号</th><th>用途</th><th>状态</th><th>错误次数</th><th>发送时间</th><th>过期时间</th></tr></thead><tbody>${rows}</tbody></table>`}`
+      <h2>验证码</h2><p class="muted">验证码本身只在「短信」里。</p>${rows}`
   },
   query: (ctx) => state(ctx),
   actions: {

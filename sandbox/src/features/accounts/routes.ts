@@ -5,7 +5,8 @@ import { verifyPassword } from '../core/passwords'
 import { createProvider, findProviderByMobile, updateProvider, type Provider } from '../core/providers'
 import { revokeSessions } from '../core/sessions'
 import { signInResult } from '../core/signIn'
-import { consumeCode, issueCode } from './codes'
+import { checkCode, consumeCode, issueCode } from './codes'
+import { createAccountLimits } from './limits'
 import { passwordProblem } from './rules'
 import { consumePair, PAIR_FIELDS } from './univerify'
 
@@ -32,16 +33,18 @@ function registered(ctx: SandboxContext, mobile: string): Provider {
 
 /** Sign-in by code, password and one-tap; registration; the password reset. */
 export function registerAccountRoutes(ctx: SandboxContext): void {
-  ctx.api.post('api/accompanys/sendCode', (fields) => {
+  const limits = createAccountLimits(ctx.settings)
+
+  ctx.api.post('api/accompanys/sendCode', (fields, request) => {
     const { mobile } = validate(fields, { mobile: mobileField() })
-    issueCode(ctx, mobile, 'code', findProviderByMobile(ctx, mobile) ? 'login' : 'register')
+    limits.sms(mobile, request.ip, () => issueCode(ctx, mobile, 'code', findProviderByMobile(ctx, mobile) ? 'login' : 'register'))
     return ok(null, '验证码已发送')
   })
 
-  ctx.api.post('api/accompanys/sendForgetPasswordCode', (fields) => {
+  ctx.api.post('api/accompanys/sendForgetPasswordCode', (fields, request) => {
     const { mobile } = validate(fields, { mobile: mobileField() })
     registered(ctx, mobile)
-    issueCode(ctx, mobile, 'forget_password', 'forget_password')
+    limits.sms(mobile, request.ip, () => issueCode(ctx, mobile, 'forget_password', 'forget_password'))
     return ok(null, '验证码已发送')
   })
 
@@ -52,11 +55,13 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     return ok(signInResult(ctx, provider), '登录成功')
   })
 
-  ctx.api.post('api/accompanys/passwordLogin', (fields) => {
+  ctx.api.post('api/accompanys/passwordLogin', async (fields, request) => {
     const { mobile, password } = validate(fields, { mobile: mobileField(), password: passwordField('请输入密码') })
-    const provider = registered(ctx, mobile)
-    if (!verifyPassword(password, provider.password_hash)) throw new Refusal('密码错误，请重新输入')
-    return ok(signInResult(ctx, provider), '登录成功')
+    return limits.passwordAttempt(mobile, request.ip, async () => {
+      const provider = registered(ctx, mobile)
+      if (!(await verifyPassword(password, provider.password_hash))) throw new Refusal('密码错误，请重新输入')
+      return ok(signInResult(ctx, provider), '登录成功')
+    })
   })
 
   ctx.api.post('api/accompanys/univerifyLogin', (fields) => {
@@ -75,9 +80,14 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     })
     if (input.password !== input.confirm_password) throw new Refusal('两次密码不一致')
     if (findProviderByMobile(ctx, input.mobile)) throw new Refusal('该手机号已注册，请直接登录')
-    consumeCode(ctx, input.mobile, 'code', input.code)
-    const provider = createProvider(ctx, { name: input.name, mobile: input.mobile, password: input.password, stage: 0 })
-    return ok(signInResult(ctx, provider), '注册成功')
+    const useCode = checkCode(ctx, input.mobile, 'code', input.code)
+    // The code is used up, the account and its session made, together or not at all.
+    const result = ctx.db.transaction(() => {
+      useCode()
+      const provider = createProvider(ctx, { name: input.name, mobile: input.mobile, password: input.password, stage: 0 })
+      return signInResult(ctx, provider)
+    })()
+    return ok(result, '注册成功')
   })
 
   ctx.api.get('api/accompanys/getPasswordTactics', () => ok(ctx.settings.passwordRules))
@@ -93,10 +103,13 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     const problem = passwordProblem(ctx.settings.passwordRules, input.password)
     if (problem) throw new Refusal(problem)
     if (input.password !== input.confirm_password) throw new Refusal('两次密码不一致')
-    consumeCode(ctx, input.mobile, 'forget_password', input.code)
-    updateProvider(ctx, provider.id, { password: input.password })
-    // A new password ends every session that the old one opened.
-    revokeSessions(ctx, provider.id)
+    const useCode = checkCode(ctx, input.mobile, 'forget_password', input.code)
+    ctx.db.transaction(() => {
+      useCode()
+      updateProvider(ctx, provider.id, { password: input.password })
+      // A new password ends every session that the old one opened.
+      revokeSessions(ctx, provider.id)
+    })()
     return ok(null, '修改密码成功')
   })
 }

@@ -1,4 +1,5 @@
 import { html } from '../../console/html'
+import { col, table } from '../../console/table'
 import type { Feature } from '../../feature'
 import { API_PREFIX } from '../../http/api'
 import { ok, refuse } from '../../http/envelope'
@@ -31,11 +32,17 @@ export const agreementsFeature: Feature = {
   console: {
     title: '协议',
     render(ctx) {
-      const rows = listAgreements(ctx).map(
-        (a) => html`<tr><td><code>${a.code}</code></td><td>${a.title}</td><td>${a.content.length} 字符</td><td class="muted">${a.updated_at}</td></tr>`,
+      const rows = table(
+        listAgreements(ctx),
+        [
+          col.text('协议代码', (a) => html`<code>${a.code}</code>`),
+          col.text('标题', (a) => a.title),
+          col.text('内容长度', (a) => `${a.content.length} 字符`),
+          col.time('更新时间', (a) => a.updated_at),
+        ],
+        '没有协议',
       )
-      return html`<p><a href="${`${API_PREFIX}api/accompanys/agreement?is_html=1`}">查看协议网页</a></p>
-        <table><thead><tr><th>code</th><th>标题</th><th>内容</th><th>更新时间</th></tr></thead><tbody>${rows}</tbody></table>`
+      return html`<p><a href="${`${API_PREFIX}api/accompanys/agreement?is_html=1`}">查看协议网页</a></p>${rows}`
     },
     query: (ctx) => listAgreements(ctx),
   },

@@ -2,17 +2,18 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { Feature } from '../../feature'
+import { appHeaders, HEADERS_FILE } from './headers'
 
 const NOT_BUILT = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>禾岚优匠 sandbox</title></head>
 <body style="font-family:sans-serif;padding:24px;color:#333">
 <h1 style="color:#2aa787">禾岚优匠 sandbox</h1>
-<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds and starts), then restart the sandbox.</p>
+<p>The app has not been built yet. Run <code>npm run build:sandbox</code> (or <code>npm start</code>, which builds and starts), then restart the sandbox.</p>
 <p><a href="/console/">Sandbox console</a></p>
 </body></html>`
 
-/** The built app at "/" (index.html for "/"); a hint page while it is not built. */
+/** The built app at "/" (index.html for "/") with the build's security headers; a hint page while it is not built. */
 export const appFeature: Feature = {
   name: 'app',
   async register(app, ctx) {
@@ -21,6 +22,15 @@ export const appFeature: Feature = {
       app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
       return
     }
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: 'index.html', list: false })
+    const headers = appHeaders(root)
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+      list: false,
+      allowedPath: (path) => path !== `/${HEADERS_FILE}`,
+      setHeaders: (reply) => void reply.headers(headers),
+    })
   },
 }

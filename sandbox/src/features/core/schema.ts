@@ -17,4 +17,5 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_provider ON sessions(provider_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 `

@@ -16,6 +16,8 @@ export function hashToken(token: string): string {
 export function createSession(ctx: SandboxContext, providerId: number): string {
   const token = randomBytes(32).toString('base64url')
   const now = Date.now()
+  // Every sign-in sweeps out the sessions that have run out, so the table holds live ones only.
+  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date(now).toISOString())
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, provider_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), providerId, new Date(now).toISOString(), new Date(now + ctx.settings.sessionDays * DAY_MS).toISOString())

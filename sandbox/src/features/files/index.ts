@@ -6,25 +6,35 @@ import { API_PREFIX } from '../../http/api'
 import { CODE, NOT_FOUND_MSG, Refusal, ok, refuse } from '../../http/envelope'
 import { field, validate } from '../../http/fields'
 import { requireProvider } from '../core/sessions'
+import { filesConsole } from './console'
 import { detectImageType } from './imageType'
+import { NOT_AN_IMAGE } from './pictureField'
 import { FILES_SCHEMA, findFile, storeFile } from './store'
 
-const NOT_AN_IMAGE = '只能上传图片（JPG、PNG、GIF、WEBP）'
+const NOT_ONE_PICTURE = '请上传一张图片'
+
+const isFastifyLimit = (err: unknown) => err instanceof Error && 'code' in err && String(err.code).startsWith('FST_')
 
 /** Reads the form: exactly one file part "file" and the text field "name". */
 async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; fields: Record<string, string> }> {
   let file: Buffer | undefined
   const fields: Record<string, string> = {}
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file' || file) {
-        ;(part as MultipartFile).file.resume()
-        throw new Refusal('请上传一张图片')
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file) {
+          ;(part as MultipartFile).file.resume()
+          throw new Refusal(NOT_ONE_PICTURE)
+        }
+        file = await part.toBuffer()
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
       }
-      file = await part.toBuffer()
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value
     }
+  } catch (err) {
+    // Fastify's own limits keep their messages; a form the parser cannot read (no boundary, cut off) is a bad upload.
+    if (err instanceof Refusal || isFastifyLimit(err)) throw err
+    throw new Refusal(NOT_ONE_PICTURE)
   }
   if (!file || file.length === 0) throw new Refusal('请选择图片')
   return { file, fields }
@@ -32,7 +42,7 @@ async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; fiel
 
 async function upload(ctx: SandboxContext, request: FastifyRequest) {
   const provider = requireProvider(ctx, request)
-  if (!request.isMultipart()) throw new Refusal('请上传一张图片')
+  if (!request.isMultipart()) throw new Refusal(NOT_ONE_PICTURE)
   const { file, fields } = await readUpload(request)
   const { name } = validate(fields, { name: field.text({ max: 100 }) })
   const mime = detectImageType(file)
@@ -63,4 +73,5 @@ export const filesFeature: Feature = {
         .send(stored.bytes)
     })
   },
+  console: filesConsole,
 }

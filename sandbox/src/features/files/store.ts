@@ -47,3 +47,24 @@ export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes
 export function isOwnFile(ctx: SandboxContext, id: string, providerId: number): boolean {
   return FILE_ID.test(id) && ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?').get(id, providerId) !== undefined
 }
+
+/** A stored file without its bytes, as the console lists it. */
+export interface FileEntry {
+  id: string
+  provider_id: number | null
+  name: string
+  mime: string
+  size: number
+  created_at: string
+}
+
+/** Newest first. */
+export function listFiles(ctx: SandboxContext, limit: number, offset: number): FileEntry[] {
+  return ctx.db
+    .prepare('SELECT id, provider_id, name, mime, size, created_at FROM files ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+    .all(limit, offset) as FileEntry[]
+}
+
+export function countFiles(ctx: SandboxContext): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n
+}

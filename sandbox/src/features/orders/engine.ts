@@ -14,7 +14,7 @@ const MAX_PHOTOS = 9
 type Changes = Partial<Omit<Order, 'id' | 'provider_id' | 'order_number' | 'created_at'>>
 const JSON_FIELDS = new Set(['customer', 'address', 'back_address', 'forms', 'ticket', 'equity', 'report_files', 'coupon'])
 
-function update(ctx: SandboxContext, id: number, changes: Changes): Order {
+export function update(ctx: SandboxContext, id: number, changes: Changes): Order {
   const names = Object.keys(changes)
   // Column names come from the typed `Changes`, never from a request.
   const sets = names.map((name) => `${name} = @${name}`).join(', ')
@@ -26,7 +26,7 @@ function update(ctx: SandboxContext, id: number, changes: Changes): Order {
 }
 
 /** An order still in progress: neither cancelled nor completed. */
-function requireOpen(order: Order): void {
+export function requireOpen(order: Order): void {
   if (order.status === 5) throw new Refusal('订单已取消')
   if (order.status !== 3) throw new Refusal('订单已完成')
 }
@@ -104,6 +104,18 @@ const newPayCode = () => ({
   serve_complete_time: localDateTime(new Date()),
 })
 
+/** The order already has a live code for this price and this coupon choice. */
+function repeatsLiveCode(order: Order, price: string, coupon: AppliedCoupon | null): boolean {
+  return (
+    awaitingPayment(order) &&
+    order.price !== null &&
+    toCents(order.price) === toCents(price) &&
+    order.coupon?.kind === coupon?.kind &&
+    order.coupon?.id === coupon?.id &&
+    !payCodeExpired(order)
+  )
+}
+
 /** Ends the service with its price ("serve_end", or again in "pay" for a new code) and issues a payment code. */
 export function submitPrice(
   ctx: SandboxContext,
@@ -116,6 +128,8 @@ export function submitPrice(
   requireActive(order)
   requireStep(order, 'serve_end', 'pay')
   if (order.report_files.length === 0) throw new Refusal(NEED_PHOTOS)
+  // A repeated submit (a double tap, a retry after a lost answer) keeps the code the customer may be scanning.
+  if (repeatsLiveCode(order, price, coupon)) return payCodeOf(ctx, order)
   const discount = coupon ? Math.min(toCents(coupon.price_discount), toCents(price)) : 0
   const updated = update(ctx, order.id, {
     step_code: 'pay',
@@ -139,10 +153,15 @@ export function amountDue(order: Order): string {
   return formatYuan(Math.max(0, toCents(order.price ?? '0') - toCents(order.discount ?? '0')))
 }
 
-export function payCodeExpired(order: Order, now = new Date()): boolean {
+/** The moment the order's payment code stops being valid; none without a code. */
+export function payCodeDeadline(order: Order): Date | undefined {
   const start = order.serve_complete_time ? parseLocalDateTime(order.serve_complete_time) : undefined
-  if (!start) return true
-  return now.getTime() > start.getTime() + order.deadline_pay_time * 60_000
+  return start && new Date(start.getTime() + order.deadline_pay_time * 60_000)
+}
+
+export function payCodeExpired(order: Order, now = new Date()): boolean {
+  const deadline = payCodeDeadline(order)
+  return !deadline || now.getTime() > deadline.getTime()
 }
 
 /** The customer's payment: "pay" → "evaluate", the order is completed. */
@@ -177,10 +196,13 @@ export function addRemark(ctx: SandboxContext, providerId: number, orderId: numb
   const order = findOwnedOrder(ctx, providerId, orderId)
   requireActive(order)
   requireStep(order, 'clock', 'serve_start', 'serve_end')
-  ctx.db
-    .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
-    .run(order.id, providerId, remark, new Date().toISOString())
-  return update(ctx, order.id, { delivery_status: 2 })
+  // The remark and the hand-over to the platform land together or not at all.
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO order_remarks (order_id, provider_id, remark, created_at) VALUES (?, ?, ?, ?)')
+      .run(order.id, providerId, remark, new Date().toISOString())
+    return update(ctx, order.id, { delivery_status: 2 })
+  })()
 }
 
 /** Gives a held order back to its provider (the platform decided to keep it with them). */

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../../feature'
+import { Refusal } from '../../http/envelope'
 
 export interface Notice {
   id: number
@@ -32,5 +33,6 @@ export function publishNotice(ctx: SandboxContext, input: Omit<Notice, 'id' | 'a
 }
 
 export function withdrawNotice(ctx: SandboxContext, id: number): void {
-  ctx.db.prepare('UPDATE notices SET active = 0 WHERE id = ?').run(id)
+  const { changes } = ctx.db.prepare('UPDATE notices SET active = 0 WHERE id = ?').run(id)
+  if (changes === 0) throw new Refusal('没有这条公告')
 }

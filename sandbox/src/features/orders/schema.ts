@@ -33,6 +33,9 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_provider ON orders(provider_id, delivery_status, status);
+-- Lists page through a provider's orders newest first; these keep each page a short walk in id order.
+CREATE INDEX IF NOT EXISTS orders_provider_recent ON orders(provider_id, id);
+CREATE INDEX IF NOT EXISTS orders_provider_status ON orders(provider_id, status, id);
 CREATE TABLE IF NOT EXISTS order_remarks (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,

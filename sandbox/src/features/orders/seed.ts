@@ -1,26 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import { Resvg } from '@resvg/resvg-js'
 import type { SandboxContext } from '../../feature'
 import { DEMO_ACCOUNTS } from '../core/demo'
 import { findProviderByMobile } from '../core/providers'
-import { storeFile } from '../files/store'
 import { localDateTime } from './clock'
 import { createOrder } from './dispatch'
 import { cancelOrder, payOrder } from './engine'
 import type { StepCode } from './records'
-
-/** A plain picture standing in for a service photo. */
-function photo(hue: number): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360">
-    <rect width="480" height="360" fill="hsl(${hue},45%,82%)"/>
-    <circle cx="360" cy="90" r="46" fill="hsl(${hue},60%,92%)"/>
-    <path d="M0 300 L150 160 L260 260 L340 200 L480 320 L480 360 L0 360 Z" fill="hsl(${hue},40%,55%)"/></svg>`
-  return Buffer.from(new Resvg(svg).render().asPng())
-}
-
-function photos(ctx: SandboxContext, providerId: number, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => storeFile(ctx, { bytes: photo(150 + i * 40), mime: 'image/png', name: `service_${i + 1}.png`, providerId }).id)
-}
+import { samplePhotos } from './samplePhotos'
 
 interface SeedOrder {
   step: StepCode
@@ -52,7 +38,7 @@ export function seedOrders(ctx: SandboxContext): void {
   if (!provider) return
   DEMO_ORDERS.forEach((demo, i) => {
     const order = createOrder(ctx, { providerId: provider.id, appointed: demo.appointed, booked: demo.booked, template: i }, demo.step)
-    const files = demo.photos ? photos(ctx, provider.id, demo.photos) : []
+    const files = demo.photos ? samplePhotos(ctx, provider.id, demo.photos) : []
     ctx.db
       .prepare(
         `UPDATE orders SET delivery_status = ?, received_at = ?, report_files = ?, price = ?, discount = '0.00',

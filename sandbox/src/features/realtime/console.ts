@@ -1,5 +1,6 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
+import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { field, validate, type Fields } from '../../http/fields'
@@ -38,20 +39,47 @@ function state(ctx: SandboxContext, query: Fields) {
 function render(ctx: SandboxContext, query: Fields) {
   const s = state(ctx, query)
   const providers = providerOptions(ctx)
-  const connections = s.connections.map(
-    (c) => html`<tr><td><code>${c.client_id}</code></td><td>${c.provider_id ?? html`<span class="tag warn">未绑定</span>`}</td>
-      <td class="muted">${c.connected_at}</td><td class="muted">${c.bound_at ?? ''}</td><td>${c.ping_answers}</td></tr>`,
+  const connections = table(
+    s.connections,
+    [
+      col.text('连接 ID', (c) => html`<code>${c.client_id}</code>`),
+      col.text('师傅', (c) => c.provider_id ?? html`<span class="tag warn">未绑定</span>`),
+      col.time('连接时间', (c) => c.connected_at),
+      col.time('绑定时间', (c) => c.bound_at),
+      col.text('心跳应答', (c) => c.ping_answers),
+    ],
+    '没有连接',
   )
-  const pageOptions = Object.entries(PUSH_PAGES).map(([page, label]) => html`<option value="${page}">${page} · ${label}</option>`)
-  const pushes = s.pushes.map(
-    (p) => html`<tr><td class="muted">${p.created_at}</td><td>${p.alias}</td><td>${p.title}<div class="muted">${p.content}</div></td>
-      <td><code>${JSON.stringify(p.extras)}</code></td><td>${p.delivered}</td></tr>`,
+  const pageOptions = Object.entries(PUSH_PAGES).map(([page, label]) => html`<option value="${page}">${label}（${page}）</option>`)
+  const pushes = table(
+    s.pushes,
+    [
+      col.time('时间', (p) => p.created_at),
+      col.text('别名（手机号）', (p) => p.alias),
+      col.long('内容', (p) => html`${p.title}<div class="muted">${p.content}</div>`),
+      col.text('打开页面', (p) => html`${PUSH_PAGES[p.extras.page] ?? p.extras.page}${p.extras.order_id === undefined ? '' : ` · 订单 ${p.extras.order_id}`}`),
+      col.text('送达设备数', (p) => p.delivered),
+    ],
+    '还没有推送',
   )
-  const registrations = s.registrations.map(
-    (r) => html`<tr><td><code>${r.registration_id}</code></td><td>${r.alias ?? html`<span class="muted">无</span>`}</td><td class="muted">${r.alias_updated_at ?? ''}</td></tr>`,
+  const registrations = table(
+    s.registrations,
+    [
+      col.text('设备注册 ID', (r) => html`<code>${r.registration_id}</code>`),
+      col.text('别名（手机号）', (r) => r.alias ?? html`<span class="muted">无</span>`),
+      col.time('别名更新时间', (r) => r.alias_updated_at),
+    ],
+    '没有设备注册',
   )
-  const positions = s.positions.map(
-    (p) => html`<tr><td>${p.provider_id} ${p.name}</td><td>${p.mobile}</td><td><code>${p.longitude},${p.latitude}</code></td><td class="muted">${p.updated_at}</td></tr>`,
+  const positions = table(
+    s.positions,
+    [
+      col.text('师傅', (p) => `${p.provider_id} ${p.name}`),
+      col.text('手机号', (p) => p.mobile),
+      col.text('位置（经度,纬度）', (p) => html`<code>${p.longitude},${p.latitude}</code>`),
+      col.time('更新时间', (p) => p.updated_at),
+    ],
+    '还没有位置上报',
   )
   const tracked = s.tracked_orders.map((t) => html`<a href="?order_id=${t.order_id}">#${t.order_id}（${t.points}）</a> `)
   const track = s.track
@@ -61,18 +89,18 @@ function render(ctx: SandboxContext, query: Fields) {
     : ''
   return html`
 <h2>接单提醒连接（端口 ${s.ws_port ?? '未启动'}）</h2>
-${connections.length ? html`<table><thead><tr><th>client_id</th><th>师傅</th><th>连接时间</th><th>绑定时间</th><th>ping 应答</th></tr></thead><tbody>${connections}</tbody></table>` : html`<div class="empty">没有连接</div>`}
-<div class="card"><form class="inline" data-action="realtime/probe"><select name="provider_id"><option value="">全部连接</option>${providers}</select>
+${connections}
+<div class="card"><form class="inline" data-action="realtime/probe" data-keep-values data-done="已发送保活探测"><select name="provider_id"><option value="">全部连接</option>${providers}</select>
 <button>发送保活探测「${KEEP_ALIVE_PROBE}」</button></form></div>
 <h2>推送</h2>
-<div class="card"><form class="inline" data-action="realtime/push"><select name="provider_id">${providers}</select>
+<div class="card"><form class="inline" data-action="realtime/push" data-keep-values data-done="已发送推送"><select name="provider_id">${providers}</select>
 <select name="page">${pageOptions}</select><input name="order_id" placeholder="订单 ID" size="8">
 <input name="title" placeholder="标题" size="10"><input name="content" placeholder="内容" size="18"><button>发送推送</button></form></div>
-${pushes.length ? html`<table><thead><tr><th>时间</th><th>别名</th><th>内容</th><th>extras</th><th>送达</th></tr></thead><tbody>${pushes}</tbody></table>` : html`<div class="empty">还没有推送</div>`}
+${pushes}
 <h2>设备注册</h2>
-${registrations.length ? html`<table><thead><tr><th>registration_id</th><th>别名</th><th>别名更新</th></tr></thead><tbody>${registrations}</tbody></table>` : html`<div class="empty">没有设备注册</div>`}
+${registrations}
 <h2>实时位置</h2>
-${positions.length ? html`<table><thead><tr><th>师傅</th><th>手机号</th><th>位置（经度,纬度）</th><th>更新时间</th></tr></thead><tbody>${positions}</tbody></table>` : html`<div class="empty">还没有位置上报</div>`}
+${positions}
 <h2>订单轨迹</h2>
 <div class="card"><form method="get" class="inline"><input name="order_id" placeholder="订单 ID" size="8"><button>查看</button></form> ${tracked}</div>
 ${track}`

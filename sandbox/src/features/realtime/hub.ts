@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { FastifyBaseLogger } from 'fastify'
 import { WebSocket, WebSocketServer } from 'ws'
@@ -6,6 +7,10 @@ import { WebSocket, WebSocketServer } from 'ws'
 interface Connection {
   clientId: string
   socket: WebSocket
+  /** The client's address, for the cap on unbound connections. */
+  address: string
+  /** Closes the connection unless BindUid comes first. */
+  bindDeadline?: NodeJS.Timeout
   providerId?: number
   connectedAt: string
   boundAt?: string
@@ -26,8 +31,22 @@ export interface HubOptions {
   host: string
   port: number
   pingSeconds: number
+  /** Largest frame accepted from a client; the app only ever sends "ping". */
+  maxFrameBytes: number
+  /** Seconds a connection may stay unbound. */
+  bindSeconds: number
+  /** Unbound connections one address may hold at once. */
+  unboundPerClient: number
+  /** Page origins that may open a connection; a client that sends no Origin is not a browser page and is let in. */
+  allowedOrigins: readonly string[]
   log: FastifyBaseLogger
 }
+
+/** What BindUid achieved. */
+export type BindResult = 'bound' | 'unknown' | 'taken'
+
+/** Close code for a connection that was never bound (the range 4000-4999 is the application's own). */
+export const UNBOUND_CLOSE = 4001
 
 /**
  * The order-alert socket server: greets every connection with its client id, pings it, and
@@ -44,11 +63,16 @@ export class SocketHub {
   /** Starts listening; resolves with the bound port (useful with port 0). */
   start(): Promise<number> {
     this.listening ??= new Promise((resolve, reject) => {
-      const server = new WebSocketServer({ host: this.options.host, port: this.options.port })
+      const server = new WebSocketServer({
+        host: this.options.host,
+        port: this.options.port,
+        maxPayload: this.options.maxFrameBytes,
+        verifyClient: ({ origin, req }, done) => done(...this.admission(origin, req)),
+      })
       this.server = server
       server.once('listening', () => resolve((server.address() as AddressInfo).port))
       server.once('error', reject)
-      server.on('connection', (socket) => this.accept(socket))
+      server.on('connection', (socket, req) => this.accept(socket, req))
       this.timer = setInterval(() => this.pingAll(), this.options.pingSeconds * 1000)
     })
     return this.listening
@@ -62,20 +86,25 @@ export class SocketHub {
 
   async close(): Promise<void> {
     clearInterval(this.timer)
-    for (const c of this.connections.values()) c.socket.terminate()
+    for (const c of this.connections.values()) {
+      clearTimeout(c.bindDeadline)
+      c.socket.terminate()
+    }
     this.connections.clear()
     const server = this.server
     this.server = undefined
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()))
   }
 
-  /** Ties a connection to the provider whose session made the call. */
-  bind(clientId: string, providerId: number): boolean {
+  /** Ties a connection to the provider whose session made the call; a connection bound to someone else stays theirs. */
+  bind(clientId: string, providerId: number): BindResult {
     const connection = this.connections.get(clientId)
-    if (!connection) return false
+    if (!connection) return 'unknown'
+    if (connection.providerId !== undefined && connection.providerId !== providerId) return 'taken'
+    clearTimeout(connection.bindDeadline)
     connection.providerId = providerId
-    connection.boundAt = new Date().toISOString()
-    return true
+    connection.boundAt ??= new Date().toISOString()
+    return 'bound'
   }
 
   /** Sends one JSON message to every connection bound to the provider; returns how many got it. */
@@ -108,9 +137,28 @@ export class SocketHub {
     return sent
   }
 
-  private accept(socket: WebSocket): void {
+  /** Lets in the app's own pages only, and no more unbound connections per address than allowed. */
+  private admission(origin: string | undefined, req: IncomingMessage): [boolean, number?, string?] {
+    if (origin && !this.options.allowedOrigins.includes(origin)) return [false, 403, 'Forbidden']
+    const address = req.socket.remoteAddress ?? ''
+    const unbound = [...this.connections.values()].filter((c) => c.address === address && c.providerId === undefined).length
+    if (unbound >= this.options.unboundPerClient) return [false, 429, 'Too Many Requests']
+    return [true]
+  }
+
+  private accept(socket: WebSocket, req: IncomingMessage): void {
     const clientId = randomBytes(10).toString('hex')
-    const connection: Connection = { clientId, socket, connectedAt: new Date().toISOString(), awaitingAnswer: false, pingAnswers: 0 }
+    const connection: Connection = {
+      clientId,
+      socket,
+      address: req.socket.remoteAddress ?? '',
+      connectedAt: new Date().toISOString(),
+      awaitingAnswer: false,
+      pingAnswers: 0,
+    }
+    connection.bindDeadline = setTimeout(() => {
+      if (connection.providerId === undefined) socket.close(UNBOUND_CLOSE, 'not bound')
+    }, this.options.bindSeconds * 1000)
     this.connections.set(clientId, connection)
     socket.on('message', (data, isBinary) => {
       if (!isBinary && data.toString() === 'ping') {
@@ -118,7 +166,10 @@ export class SocketHub {
         connection.pingAnswers++
       }
     })
-    socket.on('close', () => this.connections.delete(clientId))
+    socket.on('close', () => {
+      clearTimeout(connection.bindDeadline)
+      this.connections.delete(clientId)
+    })
     socket.on('error', (err) => this.options.log.warn({ err }, 'order-alert socket error'))
     socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
   }

@@ -14,8 +14,20 @@ import { attachRealtime, realtimeOf } from './state'
 export const realtimeFeature: Feature = {
   name: 'realtime',
   schema: REALTIME_SCHEMA,
+  // A phone's push registration outlives a reset, so pushes reach it again once its provider signs in.
+  keptOnReset: ['push_registrations'],
   register(app, ctx) {
-    const hub = new SocketHub({ host: ctx.settings.host, port: ctx.settings.wsPort, pingSeconds: ctx.settings.wsPingSeconds, log: ctx.log })
+    const { settings } = ctx
+    const hub = new SocketHub({
+      host: settings.host,
+      port: settings.wsPort,
+      pingSeconds: settings.wsPingSeconds,
+      maxFrameBytes: settings.wsMaxFrameBytes,
+      bindSeconds: settings.wsBindSeconds,
+      unboundPerClient: settings.wsUnboundPerClient,
+      allowedOrigins: [new URL(settings.publicUrl).origin, ...settings.appOrigins],
+      log: ctx.log,
+    })
     const push = new PushService(ctx.db)
     attachRealtime(ctx, { hub, push })
     registerRealtimeApi(ctx)
@@ -24,7 +36,7 @@ export const realtimeFeature: Feature = {
 
     app.addHook('onListen', async () => {
       const port = await hub.start()
-      ctx.log.info(`order-alert socket listening on port ${port}`)
+      ctx.log.debug(`order-alert socket listening on port ${port}`)
     })
     // Open event streams would keep the HTTP server from closing.
     app.addHook('preClose', async () => {

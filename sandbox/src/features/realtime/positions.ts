@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { Refusal } from '../../http/envelope'
+import { field } from '../../http/fields'
 
 export interface Point {
   longitude: number
@@ -34,14 +35,15 @@ export function parseLocation(value: unknown): Point {
   return { longitude, latitude }
 }
 
+const BAD_ORDER_IDS = '参数错误：order_ids'
+// Decimal digits or a whole number only: Number() would also read "0x10" or "1e3" as ids.
+const orderIdRule = field.int({ min: 1, missing: BAD_ORDER_IDS, invalid: BAD_ORDER_IDS })
+
 /** Order ids as the app sends back what GetTrackStatus gave: an array, one id, or comma-separated text. */
 export function parseOrderIds(value: unknown): number[] {
   const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value]
-  const ids = items.map((v) => (typeof v === 'string' ? Number(v.trim()) : v))
-  if (ids.length === 0 || ids.length > 50 || !ids.every((id): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) {
-    throw new Refusal('参数错误：order_ids')
-  }
-  return [...new Set(ids)]
+  if (items.length === 0 || items.length > 50) throw new Refusal(BAD_ORDER_IDS)
+  return [...new Set(items.map((item: unknown) => orderIdRule.parse(item, 'order_ids')))]
 }
 
 export function saveLivePosition(db: Database.Database, providerId: number, point: Point): void {

@@ -22,7 +22,9 @@ export function registerRealtimeApi(ctx: SandboxContext): void {
   ctx.api.post('api/accompanys/bindUid', (fields, request) => {
     const provider = requireProvider(ctx, request)
     const { client_id } = validate(fields, { client_id: field.text({ max: 64 }) })
-    if (!realtimeOf(ctx).hub.bind(client_id, provider.id)) throw new Refusal('连接已断开，请重新连接')
+    const bound = realtimeOf(ctx).hub.bind(client_id, provider.id)
+    if (bound === 'unknown') throw new Refusal('连接已断开，请重新连接')
+    if (bound === 'taken') throw new Refusal('该连接已绑定其他账号')
     return ok(null)
   })
 
@@ -94,6 +96,8 @@ export function registerPushApi(app: FastifyInstance, ctx: SandboxContext): void
       return reply.code(404).type('text/plain; charset=utf-8').send('unknown registration')
     }
     reply.hijack()
+    // The stream is quiet between pushes: the idle cut-off does not apply to it.
+    request.raw.socket.setTimeout(0)
     reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' })
     reply.raw.write(': connected\n\n')
     push().attach(id, reply.raw)

@@ -42,9 +42,16 @@ export function sendSms(ctx: SandboxContext, mobile: string, purpose: string, co
 }
 
 /** Newest first; only one phone's messages when `mobile` is given. */
-export function listSms(ctx: SandboxContext, mobile?: string, limit = 100): SmsRecord[] {
+export function listSms(ctx: SandboxContext, mobile?: string, limit = 100, offset = 0): SmsRecord[] {
   if (mobile) {
-    return ctx.db.prepare('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?').all(mobile, limit) as SmsRecord[]
+    return ctx.db.prepare('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(mobile, limit, offset) as SmsRecord[]
   }
-  return ctx.db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as SmsRecord[]
+  return ctx.db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset) as SmsRecord[]
+}
+
+export function countSms(ctx: SandboxContext, mobile?: string): number {
+  const row = mobile
+    ? ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE mobile = ?').get(mobile)
+    : ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()
+  return (row as { n: number }).n
 }

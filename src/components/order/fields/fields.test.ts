@@ -48,7 +48,8 @@ describe('form field rules', () => {
   it.each([
     ['an empty text shows 无', { field: 'clinic_end_time', field_name: '预计结束', value: '' }, ['预计结束', '无'], []],
     ['gender 2 shows 女 and age 0 shows 保密', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: 2, age: 0 } }, ['女', '保密', '张秀兰'], []],
-    ['gender 0 shows 保密, text 1 shows 男', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: '1' } }, ['男', '68', '既往病史'], []],
+    ['gender 0 shows 保密', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: 0 } }, ['性别保密', '68'], ['男', '女']],
+    ['gender text "1" shows 男', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: '1' } }, ['性别男', '68', '既往病史'], ['女', '保密']],
     ['empty tags show no medical history', { field: 'family_id', field_name: '就诊人', value: { ...person, tags: [] } }, ['张秀兰'], ['既往病史']],
     ['hospital and department without the field label', { field: 'subject_id', field_name: '医院科室', value: { hospital_name: '鼓楼医院', subject_name: '骨科' } }, ['就诊医院', '鼓楼医院', '就诊科室', '骨科'], ['医院科室']],
     ['two report types: both tags, no count', { field: 'report_type_ids', field_name: '报告类型', value: ['血常规', '尿常规'] }, ['血常规', '尿常规'], ['等']],

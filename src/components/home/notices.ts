@@ -13,10 +13,9 @@ export function withWidth(notice: Notice): ShownNotice {
 }
 
 /** Opens a notice's page; a route outside the registry opens nothing. Tab pages are switched to. */
-export function followJumpPage(jumpPage: string): boolean {
+export function followJumpPage(jumpPage: string): void {
   const { route } = splitUrl(jumpPage)
-  if (!isRegistered(route)) return false
+  if (!isRegistered(route)) return
   if (flagsOf(route).isTabBar) toNewPage('switchTab', route)
   else toNewPage('navigateTo', jumpPage)
-  return true
 }
