@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../../feature'
-import { localDate, localDateTime } from './clock'
+import { localDate, localDateTime, startOfMonth } from './clock'
 import { createOrder } from './dispatch'
 import { findOrder } from './queries'
 import { toJsonColumn, type Order } from './records'
@@ -41,4 +41,27 @@ export function createPastOrder(ctx: SandboxContext, input: PastOrder): Order {
       received_at: new Date(served.getTime() - 24 * 3600_000).toISOString(),
     })
   return findOrder(ctx, order.id) as Order
+}
+
+const DAY_MS = 24 * 3600_000
+
+/** The first moment of the month `back` months before the month of `now` (platform time). */
+export function monthsBack(now: Date, back: number): Date {
+  let start = startOfMonth(now)
+  for (let i = 0; i < back; i++) start = startOfMonth(new Date(start.getTime() - 1))
+  return start
+}
+
+/** A moment `day` days and `hour` hours into a month that starts at `monthStart`. */
+export const inMonth = (monthStart: Date, day: number, hour: number) => new Date(monthStart.getTime() + (day - 1) * DAY_MS + hour * 3600_000)
+
+/** Months back, day of the month, hour, what the customer paid. */
+export type PastOrderAt = [back: number, day: number, hour: number, price: string]
+
+/** Creates the paid orders of a demo history, oldest first; moments still ahead of `now` are left out. */
+export function seedPastOrders(ctx: SandboxContext, providerId: number, history: readonly PastOrderAt[], now: Date): Order[] {
+  return history
+    .map(([back, day, hour, price], i) => ({ paidAt: inMonth(monthsBack(now, back), day, hour), price, template: i }))
+    .filter(({ paidAt }) => paidAt < now)
+    .map((past) => createPastOrder(ctx, { providerId, ...past }))
 }

@@ -1,13 +1,18 @@
 /** Yuan as the app types it: up to 9 whole digits, a point may end it, at most 2 decimals. */
 export const PRICE = /^\d{1,9}(\.\d{0,2})?$/
 
-const YUAN = /^(\d{1,12})(?:\.(\d{0,2}))?$/
+const YUAN = /^(-?)(\d{1,12})(?:\.(\d*))?$/
 
-/** Exact fen of a yuan text such as "12.5" (read digit by digit, never through a binary fraction); NaN when malformed. */
+/**
+ * Exact fen of a yuan text such as "12.5", read digit by digit, never through a binary fraction;
+ * a third decimal rounds half up. NaN when it is not a decimal.
+ */
 export function toCents(yuan: string): number {
   const m = YUAN.exec(yuan.trim())
   if (!m) return Number.NaN
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const [, sign, whole, decimals = ''] = m
+  const fen = Number(whole) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0')) + (Number(decimals[2] ?? '0') >= 5 ? 1 : 0)
+  return sign ? -fen : fen
 }
 
 /** Fen as yuan text with two decimals: 1250 → "12.50". */

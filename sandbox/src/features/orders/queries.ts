@@ -55,7 +55,7 @@ function whereOf(filter: Omit<ListFilter, 'limit' | 'offset'>): { sql: string; p
 export function listOrders(ctx: SandboxContext, filter: ListFilter): Order[] {
   const { sql, params } = whereOf(filter)
   const rows = ctx.db
-    .prepare(`SELECT * FROM orders WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM orders WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(...params, filter.limit, filter.offset) as OrderRow[]
   return rows.map(fromRow)
 }

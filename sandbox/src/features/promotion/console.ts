@@ -1,10 +1,10 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
+import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { field, validate, type Fields } from '../../http/fields'
 import { knownProvider, namedProvider } from '../core/providerPicker'
 import { findProviderById, listProviders, type Provider } from '../core/providers'
-import { localDateTime } from '../orders/clock'
 import { invitationCode, invitePath, inviteQrPath, joinPath, posterPath } from './codes'
 import { invitedUsers, joinAsRecruit, recruitsOf, signUpInvited } from './referrals'
 import { promotionSummary, recruitRowOf } from './views'
@@ -20,21 +20,30 @@ function person(body: Fields) {
 function providerPromotion(ctx: SandboxContext, provider: Provider) {
   const code = invitationCode(ctx, provider.id)
   const summary = promotionSummary(ctx, provider.id)
-  const invited = invitedUsers(ctx, provider.id).map((u) => html`<tr><td>${u.id}</td><td>${u.name}</td><td>${u.mobile}</td><td class="muted">${localDateTime(new Date(u.created_at))}</td></tr>`)
-  const recruits = recruitsOf(ctx, provider.id).map((r) => {
-    const row = recruitRowOf(ctx, provider.id, r)
-    return html`<tr><td>${r.provider_id}</td><td>${row.name}</td><td>${row.order_num}</td><td>${row.share_income}</td><td class="muted">${row.create_time}</td></tr>`
-  })
+  const invited = table(
+    invitedUsers(ctx, provider.id),
+    [col.text('ID', (u) => u.id), col.text('姓名', (u) => u.name), col.text('手机号', (u) => u.mobile), col.time('注册时间', (u) => u.created_at)],
+    '还没有人通过邀请注册',
+  )
+  const recruits = table(
+    recruitsOf(ctx, provider.id).map((r) => ({ id: r.provider_id, ...recruitRowOf(ctx, provider.id, r) })),
+    [
+      col.text('师傅ID', (r) => r.id),
+      col.text('姓名', (r) => r.name),
+      col.text('完成订单', (r) => r.order_num),
+      col.money('推广收益', (r) => r.share_income),
+      col.time('加入时间', (r) => r.create_time),
+    ],
+    '还没有推广师傅',
+  )
   const add = (action: string, label: string) => html`<form class="inline" data-action="promotion/${action}"><input type="hidden" name="provider_id" value="${provider.id}">
-    <input name="name" placeholder="姓名" required maxlength="20"> <input name="mobile" placeholder="手机号" required maxlength="11"> <button>${label}</button></form>`
+    <input name="name" placeholder="姓名" aria-label="姓名" required maxlength="20"> <input name="mobile" placeholder="手机号" aria-label="手机号" required maxlength="11"> <button>${label}</button></form>`
   return html`<div class="card"><b>邀请码 ${code}</b> ·
       <a href="${ctx.publicUrl(inviteQrPath(code))}">邀请二维码</a> · <a href="${ctx.publicUrl(invitePath(code))}">注册页</a> ·
       <a href="${ctx.publicUrl(posterPath(code))}">推广海报</a> · <a href="${ctx.publicUrl(joinPath(code))}">师傅加入页</a>
       <p>总推广收益 ￥${summary.total_income} · 未结账 ￥${summary.unsettle_income} · 本月 ￥${summary.month_income}（推广收益在“钱包”里结算）</p></div>
-    <h3>邀请注册的用户</h3>${add('invite', '添加用户')}
-    <table><thead><tr><th>ID</th><th>姓名</th><th>手机号</th><th>注册时间</th></tr></thead><tbody>${invited}</tbody></table>
-    <h3>推广师傅</h3>${add('recruit', '添加推广师傅')}
-    <table><thead><tr><th>师傅ID</th><th>姓名</th><th>完成订单</th><th>推广收益</th><th>加入时间</th></tr></thead><tbody>${recruits}</tbody></table>`
+    <h2>邀请注册的用户</h2>${add('invite', '添加用户')}${invited}
+    <h2>推广师傅</h2>${add('recruit', '添加推广师傅')}${recruits}`
 }
 
 /** Invitation codes, the people invited and the providers recruited; the forms add them as a sign-up would. */

@@ -2,14 +2,21 @@ import type { SandboxContext } from '../../feature'
 import { DEMO_ACCOUNTS } from '../core/demo'
 import { findProviderByMobile, updateProvider, type Provider } from '../core/providers'
 import { storeFile } from '../files/store'
-import { createPastOrder } from '../orders/history'
+import { seedPastOrders, type PastOrderAt } from '../orders/history'
 import { readPicture } from '../pictures/paths'
+import { monthsBack } from '../orders/history'
 import { backfillOrderBills, listBills, settleBill } from '../wallet/ledger'
-import { inMonth, monthsBack } from '../wallet/seed'
 import { backfillPromotionBills } from './commission'
 import { joinAsRecruit, signUpInvited } from './referrals'
 
 const DAY_MS = 24 * 3600_000
+
+const ZHAO_ORDERS: PastOrderAt[] = [
+  [2, 8, 10, '180.00'],
+  [2, 19, 15, '220.00'],
+  [1, 9, 11, '150.00'],
+  [0, 1, 9, '96.50'],
+]
 const avatarUrl = (ctx: SandboxContext, n: number) => ctx.publicUrl(`helanapi/static/he-lan-citywide/server-side/avatar/avatar_${n}.png`)
 
 function seedInvited(ctx: SandboxContext, inviter: Provider, now: Date): void {
@@ -28,16 +35,7 @@ function seedRecruits(ctx: SandboxContext, maker: Provider, now: Date): void {
   const zhao = joinAsRecruit(ctx, maker.id, { name: '赵师傅', mobile: '13655550001' }, monthsBack(now, 3))
   const avatar = storeFile(ctx, { bytes: readPicture('server-side', 'avatar/avatar_3.png'), mime: 'image/png', name: 'avatar_3.png', providerId: zhao.id })
   updateProvider(ctx, zhao.id, { stage: 8, profile: { gender: 1, avatar: { file_id: avatar.id, audit_status: 1 } } })
-  const orders: [number, number, number, string][] = [
-    [2, 8, 10, '180.00'],
-    [2, 19, 15, '220.00'],
-    [1, 9, 11, '150.00'],
-    [0, 1, 9, '96.50'],
-  ]
-  for (const [back, day, hour, price] of orders) {
-    const paidAt = inMonth(monthsBack(now, back), day, hour)
-    if (paidAt < now) createPastOrder(ctx, { providerId: zhao.id, price, paidAt })
-  }
+  seedPastOrders(ctx, zhao.id, ZHAO_ORDERS, now)
   joinAsRecruit(ctx, maker.id, { name: '孙师傅', mobile: '13655550002' }, new Date(now.getTime() - 2 * DAY_MS))
 }
 
