@@ -3,8 +3,6 @@ import { usePermissionsStore } from '@/store/modules/permissions'
 import { toast } from './function'
 import { useThrottle } from './throttle'
 
-const DOWNLOAD_TIMEOUT = 60000
-
 export interface SavePictureOptions {
   /** Ask for the storage permission first; without a grant nothing happens. */
   askPermission: boolean
@@ -18,7 +16,7 @@ export function useSavePicture(address: () => string, options: SavePictureOption
   const download = useThrottle(async (url: string) => {
     let local: string
     try {
-      local = await platform.media.downloadFile(url, DOWNLOAD_TIMEOUT)
+      local = await platform.media.downloadFile(url)
     } catch {
       return
     }
