@@ -93,7 +93,7 @@ describe('the wallet, from the workbench to the bank', () => {
     await topPage(page).getByText('查看详情').click()
     await waitForRoute(page, INCOME)
     const income = topPage(page)
-    const months = income.locator('.income__month')
+    const months = income.locator('.bill-months__month')
     await expect.poll(() => months.count()).toBeGreaterThan(2)
     await screenshot(page, 'wallet-income')
 

@@ -50,16 +50,16 @@ describe('income page', () => {
   it('shows each month with its sums and its bills as sent; a month without bills is only its header', async () => {
     const { wrapper, requests } = await open()
     expect(requests()).toEqual([{ pageNumber: 1, pageCount: 10, create_start_time: '', create_end_time: '', status: 3 }])
-    const [first, second] = wrapper.findAll('.income__month')
+    const [first, second] = wrapper.findAll('.bill-months__month')
     expect(first.find('.bill-month').text()).toBe('5月累计收益￥228.00已结算￥128.00未结算￥100.00')
-    const bills = first.findAll('.income__bill')
+    const bills = first.findAll('.bill-months__bill')
     expect(bills[0].text()).toContain('订单号:HL1')
     expect(bills[0].text()).toContain('128.00元')
     expect(bills[0].find('.settle-badge').text()).toBe('已结算')
-    expect(bills[1].find('.income__avatar').exists()).toBe(false)
-    expect(bills[1].find('.income__name').text()).toBe('')
+    expect(bills[1].find('.bill-user__avatar').exists()).toBe(false)
+    expect(bills[1].find('.bill-user__name').text()).toBe('')
     expect(bills[1].find('.settle-badge').exists()).toBe(false)
-    expect(second.findAll('.income__bill')).toHaveLength(0)
+    expect(second.findAll('.bill-months__bill')).toHaveLength(0)
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe('income page', () => {
     if (custom) await click(byText('[role="tab"]', '自定义时间'))
     await confirm()
     expect(requests().at(-1)).toEqual({ pageNumber: 1, pageCount: 10, status: 3, ...filter })
-    expect(wrapper.findAll('.income__month')).toHaveLength(2)
+    expect(wrapper.findAll('.bill-months__month')).toHaveLength(2)
   })
 
   it('sends nothing when the picker is closed with its icon, and keeps the filter when shown again', async () => {
