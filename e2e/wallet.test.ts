@@ -104,6 +104,11 @@ describe('the wallet, from the workbench to the bank', () => {
     const sheet = page.locator('.app-date-picker')
     await sheet.getByRole('tab', { name: '月份选择' }).waitFor()
     await screenshot(page, 'wallet-income-picker')
+    // The back key closes the sheet first, and sends nothing.
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    await waitForRoute(page, INCOME)
+    await second.locator('.bill-month__month').click()
     await sheet.getByRole('button', { name: '确认' }).click()
 
     await expect.poll(() => months.count()).toBe(1)

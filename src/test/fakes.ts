@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { FeedbackBridge } from '@/platform/bridges/feedback'
 import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/platform/bridges/http'
+import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import { platform, installPlatform } from '@/platform'
 
 /** Feedback that records what would have been shown. */
@@ -82,5 +83,21 @@ export function holdAnswers(match: (url: string, data: Record<string, unknown>) 
       return held.length
     },
     release: () => held.forEach((answer) => answer()),
+  }
+}
+
+/** Runtime permissions that grant (or refuse this time) whatever is asked; `asked` records the requests. */
+export function fakePermissions(granted = true): PermissionsBridge & { asked: string[] } {
+  const asked: string[] = []
+  return {
+    asked,
+    isIos: () => false,
+    request: async (p) => {
+      asked.push(p)
+      return granted ? { granted: [p], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [p], deniedAlways: [] }
+    },
+    openAppSettings: () => {},
+    createOverlay: () => {},
+    findOverlay: () => undefined,
   }
 }

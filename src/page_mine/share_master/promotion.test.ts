@@ -1,8 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import type { PermissionsBridge } from '@/platform/bridges/permissions'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakePermissions, fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import invitation from '../share/share.vue'
 import poster from './share.vue'
@@ -12,25 +11,14 @@ enableAutoUnmount(afterEach)
 
 const downloadFile = vi.fn(async () => 'blob:poster')
 const saveImageToAlbum = vi.fn(async () => undefined)
-const permissionAsked = vi.fn()
-
-const permissions = (granted: boolean): PermissionsBridge => ({
-  isIos: () => false,
-  request: async (p) => {
-    permissionAsked(p)
-    return granted ? { granted: [p], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [p], deniedAlways: [] }
-  },
-  openAppSettings: () => {},
-  createOverlay: () => {},
-  findOverlay: () => undefined,
-})
+let permissions = fakePermissions()
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   downloadFile.mockClear()
   saveImageToAlbum.mockClear()
-  permissionAsked.mockClear()
-  installPlatform({ media: { ...platform.media, downloadFile, saveImageToAlbum }, permissions: permissions(true) })
+  permissions = fakePermissions()
+  installPlatform({ media: { ...platform.media, downloadFile, saveImageToAlbum }, permissions })
 })
 
 const save = async (wrapper: { find: (s: string) => { trigger: (e: string) => Promise<void> } }) => {
@@ -52,7 +40,7 @@ describe('promotion pictures', () => {
     await vi.runAllTimersAsync()
     expect(downloadFile).toHaveBeenCalledTimes(1)
     expect(saveImageToAlbum).toHaveBeenCalledWith('blob:poster')
-    expect(permissionAsked).not.toHaveBeenCalled()
+    expect(permissions.asked).toEqual([])
     expect(toasts()).toEqual(['保存成功'])
   })
 
@@ -69,13 +57,14 @@ describe('promotion pictures', () => {
     [true, 1],
     [false, 0],
   ])('maker poster: asks for the storage permission first (granted %s → %i downloads)', async (granted, downloads) => {
-    installPlatform({ permissions: permissions(granted) })
+    permissions = fakePermissions(granted)
+    installPlatform({ permissions })
     fakeServer({ 'api/accompanys/maker/share': { code: 200, data: { file_share_url: 'http://x/poster.png', share_num: 2 } } })
     const { wrapper } = await mountPage(poster)
     expect(wrapper.find('.share-picture__count').text()).toContain('已推广师傅：2 人')
     await save(wrapper)
     await vi.runAllTimersAsync()
-    expect(permissionAsked).toHaveBeenCalledWith('android.permission.READ_EXTERNAL_STORAGE')
+    expect(permissions.asked).toEqual(['android.permission.READ_EXTERNAL_STORAGE'])
     expect(downloadFile).toHaveBeenCalledTimes(downloads)
   })
 

@@ -1,9 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakePermissions, fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import withdrawApply from './withdrawApply.vue'
 
@@ -23,14 +22,6 @@ const identity = {
   identity_country: 'c1',
   identity_portrait_url: 'http://x/p1.png',
   identity_country_url: 'http://x/c1.png',
-}
-
-const granted: PermissionsBridge = {
-  isIos: () => false,
-  request: async (p) => ({ granted: [p], deniedPresent: [], deniedAlways: [] }),
-  openAppSettings: () => {},
-  createOverlay: () => {},
-  findOverlay: () => undefined,
 }
 
 const chooseImage = vi.fn(async () => [{ path: 'blob:id-photo', size: 1 }])
@@ -59,7 +50,7 @@ async function open(type: 'apply' | 'change', info: Record<string, unknown> = id
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   chooseImage.mockClear()
-  installPlatform({ permissions: granted, media: { ...platform.media, chooseImage } })
+  installPlatform({ permissions: fakePermissions(), media: { ...platform.media, chooseImage } })
 })
 
 describe('withdrawal account application', () => {

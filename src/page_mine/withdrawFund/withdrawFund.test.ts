@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import withdrawFund from './withdrawFund.vue'
 
@@ -51,21 +51,15 @@ describe('withdrawal page', () => {
 
   it('sends one request for two quick taps and none while one runs; the answer\'s message shows and the account reloads', async () => {
     const { submit, s } = await open('88.80')
-    // The withdrawal's answer is held back until `release()`.
-    const answer = vi.mocked(platform.http.request).getMockImplementation()!
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    vi.mocked(platform.http.request).mockImplementation(async (req) => {
-      if (req.url.endsWith(ADD)) await held
-      return answer(req)
-    })
+    const held = holdAnswers((url) => url.endsWith(ADD))
     await submit()
     await submit()
     expect(platform.feedback.showLoading).toHaveBeenCalledWith('正在提交申请')
     await vi.advanceTimersByTimeAsync(1000)
     await submit()
     s.routes[ACCOUNT] = account('0.00')
-    release()
+    expect(held.count).toBe(1)
+    held.release()
     await flushPromises()
     expect(s.callsTo(ADD).map((c) => c.data)).toEqual([{ account: 'li@example.com', withdrawal_price: '88.80' }])
     expect(toasts()).toEqual(['提现申请已提交，请等待审核'])
