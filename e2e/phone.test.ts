@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Resvg } from '@resvg/resvg-js'
+import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { screenshot, topPage, topRoute, useJourney, waitForRoute } from './harness'
 
 /*
@@ -144,6 +145,54 @@ describe('the phone-width column', () => {
     await context.close()
   })
 
+  /** The control's drawn size, and whether taps anywhere in the 44 × 44 px square around its centre reach it. */
+  const hitArea = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+      const corners = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))
+      const reached = corners.every(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        return !!hit && el.contains(hit)
+      })
+      return { drawn: [Math.round(r.width), Math.round(r.height)], reached }
+    })
+
+  it('gives the small controls a hit area of 44 × 44 px and keeps their look', async () => {
+    const signedIn = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(signedIn.page, HOME)
+    const home = topPage(signedIn.page)
+    for (const [control, height] of [
+      [home.getByRole('button', { name: '查看详情' }), 19],
+      [home.getByRole('button', { name: '立即提现' }), 19],
+    ] as const) {
+      const { drawn, reached } = await hitArea(control)
+      expect(drawn[1]).toBeLessThanOrEqual(height)
+      expect(reached).toBe(true)
+    }
+    const phone = await hitArea(home.locator('.list-order-card__phone').first())
+    expect(phone).toEqual({ drawn: [30, 30], reached: true })
+    await signedIn.context.close()
+
+    await journey.sandbox.consoleApi('accounts/univerify', { enabled: '1' })
+    try {
+      const { context, page } = await journey.open()
+      await topPage(page).getByRole('button', { name: '登录' }).click()
+      const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+      await expect(hitArea(oneTap.getByRole('checkbox'))).resolves.toEqual({ drawn: [20, 20], reached: true })
+      await oneTap.getByRole('button', { name: '使用其他号码登录' }).click()
+      await expect(hitArea(topPage(page).getByRole('checkbox', { name: '同意协议' }))).resolves.toEqual({ drawn: [16, 16], reached: true })
+      await page.goBack()
+      await topPage(page).getByRole('button', { name: '注册' }).click()
+      await waitForRoute(page, '/page_register/account_register/account_register')
+      const tick = topPage(page).getByRole('checkbox')
+      await expect(hitArea(tick)).resolves.toEqual({ drawn: [16, 16], reached: true })
+      await context.close()
+    } finally {
+      await journey.sandbox.consoleApi('accounts/univerify', { enabled: '0' })
+    }
+  })
+
   it('keeps the welcome buttons below the title on a low landscape window', async () => {
     const { context, page } = await journey.open()
     await page.setViewportSize({ width: 844, height: 390 })
@@ -200,5 +249,169 @@ describe('a reload', () => {
     await waitForRoute(page, '/pages/welcome/welcome')
     await expect(page.locator('.app-page').count()).resolves.toBe(1)
     await context.close()
+  })
+})
+
+describe('the order list and the order detail', () => {
+  it('the list is back at its top after a detail', async () => {
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await page.locator('[data-tab="/pages/order/order"]').click()
+    await waitForRoute(page, '/pages/order/order')
+    const list = topPage(page).locator('.paged-list')
+    await expect.poll(() => topPage(page).locator('.order-card').count()).toBeGreaterThan(4)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await topPage(page).locator('.order-card').nth(4).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await page.goBack()
+    await waitForRoute(page, '/pages/order/order')
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    await context.close()
+  })
+
+  it('a detail that failed to load (502) says so and loads again on "重新加载"', async () => {
+    const order = await seededOrder('clock')
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await page.route('**/api/accompanys/modular/getOrderDetail', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }))
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    const failed = page.locator('.load-failed')
+    await failed.getByText('加载失败，请稍后重试').waitFor()
+    await screenshot(page, 'phone-detail-failed')
+    await page.unroute('**/api/accompanys/modular/getOrderDetail')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('button', { name: '前往服务现场' }).waitFor()
+    await expect(failed.count()).resolves.toBe(0)
+    await context.close()
+  })
+})
+
+describe('alerts the provider can see', () => {
+  const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
+  const connected = async (id: number) =>
+    expect
+      .poll(async () => (await journey.sandbox.consoleApi<{ connections: { provider_id: number | null }[] }>('realtime')).connections.some((c) => c.provider_id === id))
+      .toBe(true)
+
+  it('a sign-in binds the push alias at once, so the first push reaches the provider without a restart', async () => {
+    const mobile = '13900139000'
+    const { context, page } = await journey.open()
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    await topPage(page).getByText('密码登录').click()
+    const pass = topPage(page)
+    await pass.getByPlaceholder('请输入您的手机号').fill(mobile)
+    await pass.getByPlaceholder('请输入密码').fill('Helan1234')
+    await pass.getByRole('checkbox', { name: '同意协议' }).click()
+    await pass.getByRole('button', { name: '登录', exact: true }).click()
+    await expect
+      .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
+      .toContain(mobile)
+    await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId(mobile)), page: 'order_alert', title: '系统提醒', content: '欢迎加入' })
+    await page.locator('.push-banner', { hasText: '系统提醒' }).waitFor()
+    await context.close()
+  })
+
+  it('a new order reloads the pending count on the workbench, and elsewhere a notice leads to the pending tab', async () => {
+    const id = providerId(MOBILE)
+    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
+    await waitForRoute(page, HOME)
+    await connected(id)
+    const pendingTab = topPage(page).getByRole('tab', { name: /^待确认（\d+）$/ })
+    const count = async () => Number(/（(\d+)）/.exec((await pendingTab.textContent()) ?? '')?.[1])
+    await expect.poll(count).toBeGreaterThan(0)
+    const before = await count()
+    await journey.sandbox.consoleApi('orders/dispatch', { mobile: MOBILE })
+    await expect.poll(count).toBe(before + 1)
+
+    const order = await seededOrder('clock')
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    const fresh = await journey.sandbox.consoleApi<{ id: number; order_number: string }>('orders/dispatch', { mobile: MOBILE })
+    // The app's own notice (the platform's push for the same order may show beside it).
+    const notice = page.locator('.push-banner', { hasText: `订单号 ${fresh.order_number}，点击查看待确认订单` })
+    await notice.waitFor()
+    await screenshot(page, 'phone-new-order-notice')
+    await notice.click()
+    await waitForRoute(page, HOME)
+    await expect(topPage(page).locator('.home__tab--active').textContent()).resolves.toMatch(/待确认/)
+    await topPage(page).locator(`[data-order-id="${fresh.id}"]`).waitFor()
+    await context.close()
+  })
+
+  it('the keep-alive notice reads as a notice: dark text on a light card', async () => {
+    const { context, page } = await journey.open({
+      session: journey.sandbox.signIn(MOBILE),
+      permissions: ['geolocation'],
+      geolocation: { latitude: 32.04, longitude: 118.78 },
+    })
+    await waitForRoute(page, HOME)
+    const start = topPage(page).getByRole('button', { name: '点击开始接单' })
+    if (await start.count()) await start.click()
+    const notice = page.locator('.push-banner', { hasText: '后台运行' })
+    await notice.waitFor()
+    await screenshot(page, 'phone-keep-alive-notice')
+    const colours = await notice.evaluate((el) => ({
+      card: getComputedStyle(el).backgroundColor,
+      title: getComputedStyle(el.querySelector('.push-banner-title')!).color,
+      text: getComputedStyle(el.querySelector('.push-banner-content')!).color,
+    }))
+    const brightness = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map(Number)
+      return (r * 299 + g * 587 + b * 114) / 1000
+    }
+    expect(brightness(colours.card)).toBeGreaterThan(230)
+    expect(brightness(colours.title)).toBeLessThan(100)
+    expect(brightness(colours.text)).toBeLessThan(120)
+    // Back to not taking orders, as seeded, for the journeys after this one.
+    await topPage(page).getByRole('button', { name: '点击停止接单' }).click()
+    await page.locator('.hint-dialog').getByRole('button', { name: '停止接单' }).click()
+    await topPage(page).getByRole('button', { name: '点击开始接单' }).waitFor()
+    await context.close()
+  })
+})
+
+// Last in the file: it stores the photos of the seeded order in "serve_end".
+describe('unsent service photos', () => {
+  it('survive leaving the detail and a reload, with their pictures, until the order stores them', async () => {
+    const order = await seededOrder('serve_end')
+    const page = await openDetail(order.id)
+    await addPhotos(page, 3)
+    await topPage(page).locator('.photos-card__delete').first().click()
+    await expect(topPage(page).locator('.photos-card__thumb').count()).resolves.toBe(2)
+
+    await page.goBack()
+    await waitForRoute(page, HOME)
+    await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
+    await waitForRoute(page, DETAIL)
+    await expect.poll(() => topPage(page).locator('.photos-card__thumb').count()).toBe(2)
+
+    await page.reload()
+    await waitForRoute(page, DETAIL)
+    const thumbs = topPage(page).locator('.photos-card__thumb')
+    await expect.poll(() => thumbs.count()).toBe(2)
+    // The thumbnails draw the kept pictures themselves.
+    await expect
+      .poll(() => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.slice(0, 5) + (img as HTMLImageElement).naturalWidth)))
+      .toEqual(['blob:120', 'blob:120'])
+    await topPage(page).getByText('2/9').waitFor()
+    await screenshot(page, 'phone-photos-after-reload')
+
+    await topPage(page).getByRole('button', { name: '服务结束' }).click()
+    await waitForRoute(page, SERVE_END)
+    await page.goBack()
+    await waitForRoute(page, DETAIL)
+    await topPage(page).getByText('附件').waitFor()
+    await expect.poll(() => topPage(page).locator('.photos-card__thumb').count()).toBe(2)
+    await expect(topPage(page).locator('.photos-card__delete').count()).resolves.toBe(0)
+    await expect(page.evaluate(() => new Promise((resolve) => {
+      const req = indexedDB.open('helan-photo-drafts')
+      req.onsuccess = () => {
+        const all = req.result.transaction('drafts').objectStore('drafts').count()
+        all.onsuccess = () => resolve(all.result)
+      }
+    }))).resolves.toBe(0)
+    await page.context().close()
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { installPlatform, platform } from '@/platform'
-import type { PushPlugin } from '@/platform/bridges/push'
 import type { SocketBridge, SocketTask } from '@/platform/bridges/socket'
 import { withFatherItem } from '@/platform/runtime/fatherItem'
 import { getCurrentPages, navigate, stackState } from '@/platform/runtime/pageStack'
+import { fakePushPlugin } from '@/test/fakes'
 import { foreground, launch } from './shell'
 
 vi.mock('@/platform/runtime/registry', async (importOriginal) => {
@@ -12,22 +12,6 @@ vi.mock('@/platform/runtime/registry', async (importOriginal) => {
   const stub = defineComponent({ render: () => null })
   return { ...actual, pageLoader: (route: string) => (actual.isRegistered(route) ? () => Promise.resolve({ default: stub }) : undefined) }
 })
-
-function fakePushPlugin(): PushPlugin & { calls: string[] } {
-  const calls: string[] = []
-  return {
-    calls,
-    initJPushService: () => calls.push('init'),
-    addConnectEventListener: () => undefined,
-    getRegistrationID: () => undefined,
-    addTagAliasListener: () => undefined,
-    addNotificationListener: () => undefined,
-    addCustomMessageListener: () => undefined,
-    setAlias: ({ alias, sequence }) => calls.push(`setAlias ${alias} ${sequence}`),
-    deleteAlias: ({ sequence }) => calls.push(`deleteAlias ${sequence}`),
-    setBadge: () => undefined,
-  }
-}
 
 function fakeSockets(): SocketBridge & { opened: string[]; closed: number } {
   const bridge = {

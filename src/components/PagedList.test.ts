@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import PagedList, { type PageLoader } from './PagedList.vue'
 
 const FOOTER = '- 没有更多了 -'
@@ -144,6 +145,7 @@ describe('PagedList', () => {
     expect(wrapper.find('.row').exists()).toBe(true)
     box.scrollTop = 120
     wrapper.vm.scrollToTop()
+    await nextTick()
     expect(box.scrollTop).toBe(0)
   })
 

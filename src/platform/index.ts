@@ -10,6 +10,7 @@ import type { MapPickerBridge } from './bridges/mapPicker'
 import type { MediaBridge } from './bridges/media'
 import type { PaymentBridge } from './bridges/payment'
 import type { PermissionsBridge } from './bridges/permissions'
+import type { PhotoDraftStore } from './bridges/photoDrafts'
 import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
@@ -20,6 +21,7 @@ import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
 import { browserStandIns } from './bridges/browserStandIns'
+import { createPhotoDrafts } from './bridges/browserPhotoDrafts'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -28,6 +30,7 @@ export interface Platform {
   socket: SocketBridge
   feedback: FeedbackBridge
   media: MediaBridge
+  photoDrafts: PhotoDraftStore
   device: DeviceBridge
   audio: AudioBridge
   permissions: PermissionsBridge
@@ -55,6 +58,7 @@ function browserPlatform(): Platform {
     socket: browserSocket,
     feedback: browserFeedback,
     media: browserMedia,
+    photoDrafts: createPhotoDrafts(),
     device: browserDevice,
     audio: browserAudio,
     permissions: browserPermissions,

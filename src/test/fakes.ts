@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import type { FeedbackBridge } from '@/platform/bridges/feedback'
 import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/platform/bridges/http'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
+import type { PushPlugin } from '@/platform/bridges/push'
 import { platform, installPlatform } from '@/platform'
 
 /** Feedback that records what would have been shown. */
@@ -99,5 +100,22 @@ export function fakePermissions(granted = true): PermissionsBridge & { asked: st
     openAppSettings: () => {},
     createOverlay: () => {},
     findOverlay: () => undefined,
+  }
+}
+
+/** A push plugin that records the alias calls it gets. */
+export function fakePushPlugin(): PushPlugin & { calls: string[] } {
+  const calls: string[] = []
+  return {
+    calls,
+    initJPushService: () => calls.push('init'),
+    addConnectEventListener: () => undefined,
+    getRegistrationID: () => undefined,
+    addTagAliasListener: () => undefined,
+    addNotificationListener: () => undefined,
+    addCustomMessageListener: () => undefined,
+    setAlias: ({ alias, sequence }) => calls.push(`setAlias ${alias} ${sequence}`),
+    deleteAlias: ({ sequence }) => calls.push(`deleteAlias ${sequence}`),
+    setBadge: () => undefined,
   }
 }

@@ -3,6 +3,7 @@ import { config } from '@vue/test-utils'
 import { setActivePinia, createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserKeyValueStore } from '@/platform/bridges/keyValue'
+import { createPhotoDrafts } from '@/platform/bridges/browserPhotoDrafts'
 import { overlayBackPlugin } from '@/platform/runtime/overlays'
 import { fakeFeedback } from './fakes'
 import { fakeUniverify, quietSockets } from './signInKit'
@@ -28,6 +29,7 @@ beforeEach(() => {
   installPlatform({
     storage: createBrowserKeyValueStore(window.localStorage),
     feedback: fakeFeedback(),
+    photoDrafts: createPhotoDrafts(null),
     // A phone without the push plugin and without carrier one-tap, whose socket never connects.
     push: { plugin: () => undefined, setAppBadge: async () => undefined, clearNotifications: async () => undefined },
   })

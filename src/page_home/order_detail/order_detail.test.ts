@@ -114,6 +114,23 @@ describe('order detail steps', () => {
     expect(s.callsTo(DETAIL)).toHaveLength(2)
   })
 
+  it('after a 502 says the order could not be loaded and loads it again on "重新加载"', async () => {
+    const s = server()
+    s.routes[DETAIL] = { raw: '<html>502 Bad Gateway</html>', status: 502 }
+    const { wrapper, stepButton } = await open()
+    expect(toasts()).toEqual(['很抱歉，系统繁忙，请稍后再试'])
+    expect(wrapper.find('.loading-page').exists()).toBe(false)
+    const failed = wrapper.find('.load-failed')
+    expect(failed.text()).toContain('加载失败，请稍后重试')
+    s.routes[DETAIL] = { code: 200, data: record() }
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(stepButton().text()).toBe('服务结束')
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+  })
+
   it('draws the step button disabled for delivery_status 2, without the help entry, and sends nothing', async () => {
     const s = server(record({ current_step: { step_code: 'clock' }, delivery_status: 2 }))
     const { stepButton, wrapper } = await open()
@@ -280,6 +297,37 @@ describe('service photos', () => {
     expect(thumbs()).toHaveLength(2)
     await wrapper.findAll('.photos-card__thumb')[1].trigger('click')
     expect(m.previewImage).toHaveBeenCalledWith([expect.stringContaining('getFile?id=f2'), expect.stringContaining('getFile?id=f3')], 1)
+  })
+})
+
+describe('unsent photos', () => {
+  it('come back with their pictures when the detail opens again, deleted ones excepted, until the order stores them', async () => {
+    const s = server()
+    const chosen = pictures(3).map((p, i) => ({ ...p, picture: new Blob([`picture ${i}`], { type: 'image/png' }) }))
+    installPlatform({ media: media([chosen]) })
+    const first = await open()
+    await first.addTile().trigger('click')
+    await first.settle()
+    await first.wrapper.findAll('.photos-card__delete')[0].trigger('click')
+    await first.page.unload()
+    first.wrapper.unmount()
+
+    const other = await open({ order_id: 43 })
+    expect(other.thumbs()).toHaveLength(0)
+    other.wrapper.unmount()
+
+    const again = await open()
+    await again.settle()
+    expect(again.thumbs()).toHaveLength(2)
+    expect(again.thumbs().every((src) => src?.startsWith('blob:'))).toBe(true)
+    await again.stepButton().trigger('click')
+    await again.settle()
+    expect(s.callsTo(FILES).at(-1)!.data).toEqual({ order_id: 42, file_ids: ['f2', 'f3'] })
+    again.wrapper.unmount()
+
+    const stored = await open()
+    await stored.settle()
+    expect(stored.thumbs()).toHaveLength(0)
   })
 })
 

@@ -5,6 +5,7 @@ import * as runtime from '@/platform/runtime'
 import { fakeServer, holdAnswers } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { startPositionReporting, stopPositionReporting } from '@/utils/location'
+import { announceNewOrder } from '@/utils/newOrderAlert'
 import home from './home.vue'
 
 enableAutoUnmount(afterEach)
@@ -62,6 +63,34 @@ describe('workbench', () => {
     await page.show()
     expect(s.callsTo(PROFILE)).toHaveLength(2)
     expect(s.callsTo(WALLET)).toHaveLength(2)
+  })
+
+  it('a new order reloads the pending count and list while the workbench is shown, and only then', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const before = [s.callsTo(TABS).length, s.callsTo(LIST).length]
+    s.routes[TABS] = { code: 200, data: { worked_num: 3, work_num: 13 } }
+    announceNewOrder('HL13')
+    await flushPromises()
+    expect([s.callsTo(TABS).length, s.callsTo(LIST).length]).toEqual([before[0] + 1, before[1] + 1])
+    expect(s.callsTo(LIST).at(-1)!.data).toMatchObject({ delivery_status: 0 })
+    expect(wrapper.findAll('[role="tab"]')[1].text()).toBe('待确认（13）')
+    await page.hide()
+    announceNewOrder('HL14')
+    expect(s.callsTo(TABS)).toHaveLength(before[0] + 1)
+    document.querySelectorAll('.push-banner').forEach((b) => b.remove())
+  })
+
+  it('shows the pending tab when the new-order notice led here', async () => {
+    const s = server()
+    vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    announceNewOrder('HL2')
+    document.querySelector<HTMLElement>('.push-banner')!.click()
+    const { wrapper } = await open()
+    expect(wrapper.find('.home__tab--active').text()).toBe('待确认（12）')
+    expect(s.callsTo(LIST)[0].data).toMatchObject({ delivery_status: 0 })
   })
 
   it.each([
@@ -219,6 +248,27 @@ describe('notices', () => {
     expect(openNotices()).toEqual(['picture'])
     ;(document.body.querySelector('[data-notice="picture"] img') as HTMLElement).click()
     expect(navigate).toHaveBeenCalledWith('switchTab', '/pages/order/order')
+  })
+
+  it('dims the page once under all open notices, also after the lowest one closed', async () => {
+    server(undefined, {
+      [NOTICES]: {
+        code: 200,
+        data: [
+          { content_type: 2, content_url: '', title: '公告一', content: '一', jump_page: '' },
+          { content_type: 2, content_url: '', title: '公告二', content: '二', jump_page: '' },
+        ],
+      },
+    })
+    await open()
+    await flushPromises()
+    const dimmed = () => [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.style.display !== 'none')
+    expect(document.body.querySelectorAll('[data-notice="text"]')).toHaveLength(2)
+    expect(dimmed()).toHaveLength(1)
+    ;(document.body.querySelector('.home__notice-text button') as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(dimmed()).toHaveLength(1)
   })
 
   it('the close icon of the picture closes only the picture', async () => {

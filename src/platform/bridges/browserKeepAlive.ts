@@ -1,14 +1,15 @@
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
 import type { KeepAlivePlugin } from './location'
+import { showPushBanner } from './pushBanner'
 
 /*
  * The resident notice. Where the site may show notifications, one system notification that stays
- * until dismissed (a later notice replaces it, by tag); elsewhere a short notice at the top of the app.
- * A browser keeps no process alive for it: positioning runs while the tab is open.
+ * until dismissed (a later notice replaces it, by tag); elsewhere the same card as a notification
+ * shown in the app, for a few seconds. A browser keeps no process alive for it: positioning runs
+ * while the tab is open.
  */
 
 const TAG = 'helan-keep-alive'
+const IN_APP_MS = 3000
 
 export const browserKeepAlive: KeepAlivePlugin = {
   onKeep(notice, done) {
@@ -21,7 +22,7 @@ export const browserKeepAlive: KeepAlivePlugin = {
         // Some browsers allow notifications only from a service worker; the in-app notice stands in.
       }
     }
-    showNotify({ type: 'primary', message: `${notice.title}：${notice.content}`, duration: 3000, className: 'keep-alive-notice' })
+    showPushBanner(notice.title, notice.content, () => undefined, IN_APP_MS)
     done?.({ code: 0, msg: 'in-app notice' })
   },
 }

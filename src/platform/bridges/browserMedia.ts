@@ -1,5 +1,6 @@
 import { DOWNLOAD_TIMEOUT } from '@/api/settings'
 import { registerOverlay } from '../runtime/overlays'
+import { queryState } from './browserPermissions'
 import { ChooserCancelled, type MediaBridge } from './media'
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -37,9 +38,11 @@ async function savedName(path: string): Promise<string> {
 
 export const browserMedia: MediaBridge = {
   async chooseImage({ count, sourceType }) {
+    // A camera the site may not use leaves the album; the picker itself is always offered.
     const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
-    const files = await pickFiles('image/*', count > 1, cameraOnly)
-    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+    const capture = cameraOnly && (await queryState('camera')) !== 'denied'
+    const files = await pickFiles('image/*', count > 1, capture)
+    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), size: file.size, picture: file }))
   },
   previewImage(urls, current) {
     // The preview and its styles are loaded on first use, not with the first page.

@@ -40,7 +40,7 @@ describe('browser permissions', () => {
     ['ACCESS_BACKGROUND_LOCATION', { geolocation: 'granted' }, 'fix', 'granted', false],
     ['ACCESS_FINE_LOCATION', {}, 'dismissed', 'deniedPresent', true],
     ['CAMERA', { camera: 'prompt' }, 'fix', 'granted', false],
-    ['CAMERA', { camera: 'denied' }, 'fix', 'deniedAlways', false],
+    ['CAMERA', { camera: 'denied' }, 'fix', 'granted', false],
     ['CAMERA', {}, 'fix', 'granted', false],
     ['READ_EXTERNAL_STORAGE', {}, 'fix', 'granted', false],
     ['WRITE_EXTERNAL_STORAGE', {}, 'fix', 'granted', false],

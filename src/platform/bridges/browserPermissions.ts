@@ -9,8 +9,9 @@ import type { PermissionAnswer, PermissionsBridge } from './permissions'
  * |-----------------------------------------|--------------------------------------------------------------------|
  * | ACCESS_FINE_LOCATION                    | Permissions API "geolocation"; while undecided, one position       |
  * | ACCESS_BACKGROUND_LOCATION              | the same "geolocation" permission (a browser has no separate one)  |
- * | CAMERA                                  | Permissions API "camera"; undecided counts as granted, because the |
- * |                                         | camera is reached through the file picker, which asks for nothing  |
+ * | CAMERA                                  | nothing to ask: photos are taken through the file picker, which    |
+ * |                                         | needs no camera access (a denied camera only means the picker      |
+ * |                                         | offers the album, see browserMedia)                                |
  * | RECORD_AUDIO                            | Permissions API "microphone", undecided as granted (never asked)   |
  * | READ_/WRITE_EXTERNAL_STORAGE, CALL_PHONE| nothing to ask: the file picker, downloads and tel: links are free |
  *
@@ -23,7 +24,8 @@ const PREFIX = 'android.permission.'
 
 type Decision = keyof PermissionAnswer
 
-async function queryState(name: string): Promise<PermissionState | undefined> {
+/** The Permissions API state of a browser facility; undefined where the browser cannot say. */
+export async function queryState(name: string): Promise<PermissionState | undefined> {
   try {
     return (await navigator.permissions?.query({ name: name as PermissionName }))?.state
   } catch {
@@ -66,8 +68,6 @@ function decide(key: string): Promise<Decision> {
     case 'ACCESS_FINE_LOCATION':
     case 'ACCESS_BACKGROUND_LOCATION':
       return location()
-    case 'CAMERA':
-      return unlessDenied('camera')
     case 'RECORD_AUDIO':
       return unlessDenied('microphone')
     default:

@@ -3,6 +3,8 @@ export interface ChosenImage {
   /** Local address usable as an image source and by the upload. */
   path: string
   size: number
+  /** The picture itself, where the platform can hand it over (kept for unsent photos). */
+  picture?: Blob
 }
 
 export interface ChooseImageOptions {

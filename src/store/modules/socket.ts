@@ -9,6 +9,7 @@ import { parseJsonObject } from '@/utils/jsonObject'
 import { log } from '@/utils/log'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { playNewOrderSound } from '@/utils/newOrderSound'
+import { announceNewOrder } from '@/utils/newOrderAlert'
 
 const KEEP_ALIVE_PROBE = '后台保活测试'
 
@@ -27,6 +28,7 @@ export interface SocketMessage {
   message_type?: string
   title?: string
   order_id?: string | number
+  order_number?: string
   [key: string]: unknown
 }
 
@@ -69,6 +71,7 @@ export const useSocketStore = defineStore('socket', {
       if (message.message_type === 'new_order') {
         playNewOrderSound()
         platform.device.vibrateLong()
+        announceNewOrder(message.order_number)
       }
       if (message.type === 'init') this.bindClientId(String(message.client_id ?? ''))
       else if (message.type === 'ping') this.start()

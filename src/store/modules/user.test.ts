@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { fakePushPlugin } from '@/test/fakes'
 import * as runtime from '@/platform/runtime'
 import { useSocketStore } from './socket'
 import { useUserStore } from './user'
@@ -9,8 +10,11 @@ const record = { user_id: 7, mobile: '13800138000', info: { name: '李师傅' } 
 
 let navigate: ReturnType<typeof vi.spyOn>
 let websocketInit: ReturnType<typeof vi.fn>
+let push: ReturnType<typeof fakePushPlugin>
 
 beforeEach(() => {
+  push = fakePushPlugin()
+  installPlatform({ push: { plugin: () => push, setAppBadge: async () => undefined, clearNotifications: async () => undefined } })
   navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
   websocketInit = vi.fn()
   useSocketStore().websocketInit = websocketInit as never
@@ -42,6 +46,21 @@ describe('login', () => {
     expect(platform.storage.get('userInfo')).toBeUndefined()
     expect(navigate).not.toHaveBeenCalled()
     expect(platform.feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a sign-in', 'login'],
+    ['a registration', 'saveLoginInfo'],
+  ] as const)('%s binds the push alias to the new phone at once, after a sign-out deleted it', (_label, action) => {
+    platform.storage.set('jg_alias', -1)
+    useUserStore()[action]({ token: 'abc', user: encode(record) })
+    expect(push.calls).toEqual(['setAlias 13800138000 1'])
+  })
+
+  it('a sign-in leaves an alias that is already set alone', () => {
+    platform.storage.set('jg_alias', 1)
+    useUserStore().login({ token: 'abc', user: encode(record) })
+    expect(push.calls).toEqual([])
   })
 
   it('a second sign-in replaces token, record and state and reconnects', () => {

@@ -34,6 +34,8 @@ export const useUserStore = defineStore('user', {
       }
       platform.storage.set(STORAGE_KEYS.userInfo, record)
       this.setUserInfo(record)
+      // Pushes reach the provider from this session on, not only after the next start of the app.
+      this.initJpush()
       return true
     },
     /** Starts a session and opens the workbench. */
