@@ -11,7 +11,7 @@ import gifenc from 'gifenc'
 import { FONT } from './lib'
 import { loadingSpinner, receivingPulse, type Animation } from './pictures/animations'
 import { cardDown, cardUp, emptyBox, homeTab, mineTab, oneClickIcon, orderTab, tickedBox } from './pictures/appIcons'
-import { avatar, multitask, phoneScreen, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
+import { avatar, exampleAvatar, multitask, phoneScreen, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
 import * as user from './pictures/userSide'
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -112,6 +112,7 @@ const pictures: [string, () => string][] = [
   [`${SERVER}/mine_privacy/four/0.png`, () => multitask(false)],
   [`${SERVER}/mine_privacy/four/1.png`, () => multitask(true)],
   ...[1, 2, 3, 4].map((n): [string, () => string] => [`${SERVER}/avatar/avatar_${n}.png`, () => avatar(n - 1)]),
+  ...[1, 2, 3].map((n): [string, () => string] => [`${SERVER}/avatar/example_${n}.png`, () => exampleAvatar(n - 1)]),
   [`${SERVER}/sample/id_portrait.png`, samplePortrait],
   [`${SERVER}/sample/id_country.png`, sampleCountry],
 ]

@@ -38,6 +38,11 @@ export function api(sandbox: Sandbox, path: string, options: { token?: string; b
   return sandbox.app.inject(request)
 }
 
+/** Runs a console action as the console's own page would: POST with the console header. */
+export function consoleAction(sandbox: Sandbox, path: string, body: Record<string, unknown>) {
+  return sandbox.app.inject({ method: 'POST', url: `/console/api/${path}`, headers: { 'content-type': 'application/json', 'x-console': '1' }, payload: body })
+}
+
 export function envelope(res: LightMyRequestResponse): { code: number; msg: string; data: unknown } {
   return res.json()
 }

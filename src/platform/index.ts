@@ -22,6 +22,8 @@ import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
 import { browserStandIns } from './bridges/browserStandIns'
 import { createPhotoDrafts } from './bridges/browserPhotoDrafts'
+import { browserSystemSettings } from './bridges/browserSystemSettings'
+import type { SystemSettingsBridge } from './bridges/systemSettings'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -42,6 +44,7 @@ export interface Platform {
   univerify: UniverifyBridge
   mapPicker: MapPickerBridge
   app: AppLifecycleBridge
+  systemSettings: SystemSettingsBridge
 }
 
 function browserPlatform(): Platform {
@@ -70,6 +73,7 @@ function browserPlatform(): Platform {
     univerify,
     mapPicker: noMapPicker,
     app: createBrowserAppLifecycle(window.localStorage),
+    systemSettings: browserSystemSettings,
   }
 }
 

@@ -1,4 +1,4 @@
-import { BRAND, GREY, INK, LIGHT, PLAIN, brandGradient, svg, text } from '../lib'
+import { BRAND, GREY, INK, LIGHT, PLAIN, brandGradient, svg, text, tick } from '../lib'
 
 type Control = 'arrow' | 'on' | 'off' | 'radio-on' | 'radio-off' | 'none'
 
@@ -115,18 +115,37 @@ const SKIN = ['#f6d2b8', '#f2c6a6', '#e9b992', '#f7d9c4']
 const HAIR = ['#3b2f2a', '#2b2b33', '#5a3d2b', '#1f2a30']
 const SHIRT = [BRAND, '#3d8bd9', '#f0a23b', '#8c6ad8']
 
-/** Platform avatars: simple busts on a pale ground, four colourways. */
-export function avatar(i: number): string {
+function bust(i: number): string {
   const hair = i % 2 === 0 ? `<path d="M78 92 a42 44 0 0 1 84 0 v8 c-10 -14 -30 -20 -42 -20 s-32 6 -42 20 z" fill="${HAIR[i]}"/>` : `<path d="M76 104 a44 46 0 0 1 88 0 c0 24 -6 36 -6 36 c0 -30 -10 -46 -38 -48 c-28 2 -38 18 -38 48 c0 0 -6 -12 -6 -36 z" fill="${HAIR[i]}"/>`
-  return svg(
-    240,
-    240,
-    `<rect width="240" height="240" fill="${LIGHT}"/><circle cx="200" cy="40" r="60" fill="#ffffff" opacity="0.5"/>
+  return `<rect width="240" height="240" fill="${LIGHT}"/><circle cx="200" cy="40" r="60" fill="#ffffff" opacity="0.5"/>
 <path d="M40 240 a80 70 0 0 1 160 0 z" fill="${SHIRT[i]}"/><path d="M104 176 l16 22 16 -22 z" fill="#ffffff"/>
 <rect x="106" y="140" width="28" height="36" rx="10" fill="${SKIN[i]}"/>
 <ellipse cx="120" cy="108" rx="40" ry="44" fill="${SKIN[i]}"/>${hair}
 <circle cx="106" cy="112" r="4" fill="#333"/><circle cx="134" cy="112" r="4" fill="#333"/>
-<path d="M110 130 q10 8 20 0" fill="none" stroke="#c0745a" stroke-width="3" stroke-linecap="round"/>`,
+<path d="M110 130 q10 8 20 0" fill="none" stroke="#c0745a" stroke-width="3" stroke-linecap="round"/>`
+}
+
+/** Platform avatars: simple busts on a pale ground, four colourways. */
+export const avatar = (i: number): string => svg(240, 240, bust(i))
+
+const EXAMPLE_TIPS = [
+  ['正面免冠', '五官清晰，不遮挡面部'],
+  ['光线充足', '背景简洁，画面不模糊'],
+  ['着装整洁', '本人近期真实照片'],
+]
+
+/** The upload sheet's examples of a good avatar: a framed bust beside what makes it good. */
+export function exampleAvatar(i: number): string {
+  const [headline, detail] = EXAMPLE_TIPS[i]
+  return svg(
+    750,
+    350,
+    `<rect width="750" height="350" fill="url(#bg)"/>
+<g transform="translate(70 45)"><rect x="-8" y="-8" width="276" height="276" rx="30" fill="#ffffff"/>
+<svg width="260" height="260" viewBox="0 0 240 240"><clipPath id="c"><rect width="240" height="240" rx="24"/></clipPath><g clip-path="url(#c)">${bust(i)}</g></svg></g>
+<circle cx="318" cy="290" r="26" fill="${BRAND}"/>${tick(292, 264, 52, '#ffffff', 6)}
+${text(390, 130, '示例', 28, GREY)}${text(390, 190, headline, 48, INK, { weight: 700 })}${text(390, 240, detail, 26, GREY)}`,
+    `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3faf8"/><stop offset="1" stop-color="${LIGHT}"/></linearGradient>`,
   )
 }
 

@@ -2,9 +2,13 @@ import type { Feature } from '../feature'
 import { accountsFeature } from './accounts'
 import { agreementsFeature } from './agreements'
 import { appFeature } from './app'
+import { appinfoFeature } from './appinfo'
+import { avatarsFeature } from './avatars'
 import { coreFeature } from './core'
 import { filesFeature } from './files'
+import { messagesFeature } from './messages'
 import { ordersFeature } from './orders'
+import { personalFeature } from './personal'
 import { picturesFeature } from './pictures'
 import { promotionFeature } from './promotion'
 import { realtimeFeature } from './realtime'
@@ -16,4 +20,4 @@ import { walletFeature } from './wallet'
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, promotionFeature, realtimeFeature, appFeature]
+export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, promotionFeature, realtimeFeature, messagesFeature, avatarsFeature, personalFeature, appinfoFeature, appFeature]

@@ -49,6 +49,17 @@ function fromRow(row: ProviderRow | undefined): Provider | undefined {
   return { ...row, profile }
 }
 
+/*
+ * A closed (deleted) account keeps its row, so that its orders stay with the platform, but gives
+ * up its number: the number column then holds "closed:<id>:<number>", which no sign-in or lookup
+ * by number can ever match, and the number may be registered anew.
+ */
+const CLOSED_PREFIX = 'closed:'
+
+export const closedMobile = (id: number, mobile: string): string => `${CLOSED_PREFIX}${id}:${mobile}`
+
+export const isClosed = (provider: Pick<Provider, 'mobile'>): boolean => provider.mobile.startsWith(CLOSED_PREFIX)
+
 export function findProviderById(ctx: SandboxContext, id: number): Provider | undefined {
   return fromRow(ctx.db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined)
 }
