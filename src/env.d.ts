@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_EMAIL: string
   /** The version in package.json at build time. */
   readonly APP_VERSION: string
+  readonly VITE_MAP_PLACE_URL: string
 }
 
 interface ImportMeta {

@@ -56,6 +56,8 @@ export interface SandboxSettings {
   downloadUrl: string
   /** The customer-service number of the contact page (getServicePhone). */
   servicePhone: string
+  /** The web-service key the map place search accepts (the app's VITE_MAP_KEY). */
+  mapKey: string
 }
 
 export interface PasswordRules {
@@ -95,6 +97,7 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
   latestVersion: pkg.version,
   downloadUrl: 'market://details?id=com.helancity.helan',
   servicePhone: '400-800-6688',
+  mapKey: 'sandbox-map-key',
 }
 
 type Parser<T> = (text: string, env: string) => T
@@ -190,6 +193,7 @@ export const ENV_SETTINGS: EnvRow[] = [
   { key: 'latestVersion', env: 'SANDBOX_LATEST_VERSION', parse: versionName },
   { key: 'downloadUrl', env: 'SANDBOX_DOWNLOAD_URL', parse: downloadAddress },
   { key: 'servicePhone', env: 'SANDBOX_SERVICE_PHONE', parse: servicePhone },
+  { key: 'mapKey', env: 'SANDBOX_MAP_KEY', parse: text },
 ]
 
 /** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */

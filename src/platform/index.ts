@@ -15,8 +15,8 @@ import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
-import { deviceSandboxUrl } from '@/api/settings'
-import { noMapPicker } from './bridges/browserPlaceholders'
+import { deviceSandboxUrl, mapPlaceUrl } from '@/api/settings'
+import { createBrowserMapPicker } from './bridges/browserMapPicker'
 import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
@@ -71,7 +71,7 @@ function browserPlatform(): Platform {
     keepAlive: browserKeepAlive,
     globalEvent,
     univerify,
-    mapPicker: noMapPicker,
+    mapPicker: createBrowserMapPicker(browserHttp, mapPlaceUrl),
     app: createBrowserAppLifecycle(window.localStorage),
     systemSettings: browserSystemSettings,
   }

@@ -3,15 +3,18 @@ import { accountsFeature } from './accounts'
 import { agreementsFeature } from './agreements'
 import { appFeature } from './app'
 import { appinfoFeature } from './appinfo'
+import { areasFeature } from './areas'
 import { avatarsFeature } from './avatars'
 import { coreFeature } from './core'
 import { filesFeature } from './files'
 import { messagesFeature } from './messages'
+import { onboardingFeature } from './onboarding'
 import { ordersFeature } from './orders'
 import { personalFeature } from './personal'
 import { picturesFeature } from './pictures'
 import { promotionFeature } from './promotion'
 import { realtimeFeature } from './realtime'
+import { skillsFeature } from './skills'
 import { smsFeature } from './sms'
 import { walletFeature } from './wallet'
 
@@ -20,4 +23,23 @@ import { walletFeature } from './wallet'
  * registered and seeds run in this order, and the console nav lists their sections in it.
  * A new feature is one line here. The built app stays last: it serves "/" and everything under it.
  */
-export const FEATURES: readonly Feature[] = [coreFeature, accountsFeature, filesFeature, agreementsFeature, picturesFeature, smsFeature, ordersFeature, walletFeature, promotionFeature, realtimeFeature, messagesFeature, avatarsFeature, personalFeature, appinfoFeature, appFeature]
+export const FEATURES: readonly Feature[] = [
+  coreFeature,
+  accountsFeature,
+  filesFeature,
+  agreementsFeature,
+  picturesFeature,
+  smsFeature,
+  ordersFeature,
+  walletFeature,
+  promotionFeature,
+  realtimeFeature,
+  areasFeature,
+  skillsFeature,
+  onboardingFeature,
+  messagesFeature,
+  avatarsFeature,
+  personalFeature,
+  appinfoFeature,
+  appFeature,
+]
