@@ -1,4 +1,5 @@
 import type { WithdrawalForm } from '@/api/types/wallet'
+import { ID_NUMBER_FORMAT } from '@/page_register/real_auth_id/identityChecks'
 import { isMobile } from '@/utils/mobile'
 
 export type ApplyMode = 'apply' | 'change'
@@ -68,9 +69,6 @@ export function accountRow(accountType: unknown): { label: string; placeholder: 
   return undefined
 }
 
-/** A resident ID number: 17 digits and a final digit or X. */
-export const isResidentId = (text: string) => /^\d{17}[\dXx]$/.test(text)
-
 /** The first reason the form may not be sent, in the order the page checks. */
 export function formProblem(form: WithdrawalForm): string | undefined {
   const text = (value: unknown) => (isEmpty(value) ? '' : String(value))
@@ -80,7 +78,7 @@ export function formProblem(form: WithdrawalForm): string | undefined {
   if (!text(form.mobile)) return '请输入手机号'
   if (!isMobile(text(form.mobile))) return '手机号格式错误'
   if (!text(form.identity_card)) return '请输入身份证号'
-  if (!isResidentId(text(form.identity_card))) return '身份证号格式错误'
+  if (!ID_NUMBER_FORMAT.test(text(form.identity_card))) return '身份证号格式错误'
   if (isEmpty(form.gender)) return '请选择性别'
   if (isEmpty(form.account_type)) return '请选择类型'
   if (!text(form.account)) return isAlipay(form.account_type) ? '请输入支付宝账号' : '请输入银行卡号'

@@ -4,6 +4,7 @@ import { field, validate, type FieldRule, type Fields } from '../../http/fields'
 import { updateProvider, type Provider } from '../core/providers'
 import { fileUrl, isOwnFile } from '../files/store'
 import { formatYuan } from '../orders/money'
+import { ID_NUMBER_FORMAT } from '../onboarding/idNumber'
 import { withdrawableFen } from './balance'
 
 export const ALIPAY = 8
@@ -61,7 +62,6 @@ export function accountData(ctx: SandboxContext, provider: Provider) {
   }
 }
 
-const ID_CARD = /^\d{17}[\dX]$/
 const ALIPAY_ACCOUNT = /^(1\d{10}|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,63}\.[A-Za-z]{2,})$/
 const BANK_CARD_NUMBER = /^\d{12,19}$/
 
@@ -80,7 +80,7 @@ function ownPicture(ctx: SandboxContext, providerId: number, side: string): Fiel
 const idCard: FieldRule<string> = {
   parse(value, name) {
     const text = field.text({ max: 18, missing: '请输入身份证号', invalid: '身份证号格式错误' }).parse(value, name).toUpperCase()
-    if (!ID_CARD.test(text)) throw new Refusal('身份证号格式错误')
+    if (!ID_NUMBER_FORMAT.test(text)) throw new Refusal('身份证号格式错误')
     return text
   },
 }
