@@ -6,6 +6,7 @@ import { appinfoFeature } from './appinfo'
 import { areasFeature } from './areas'
 import { avatarsFeature } from './avatars'
 import { coreFeature } from './core'
+import { couponsFeature } from './coupons'
 import { filesFeature } from './files'
 import { messagesFeature } from './messages'
 import { onboardingFeature } from './onboarding'
@@ -33,6 +34,7 @@ export const FEATURES: readonly Feature[] = [
   ordersFeature,
   walletFeature,
   promotionFeature,
+  couponsFeature,
   realtimeFeature,
   areasFeature,
   skillsFeature,
