@@ -195,15 +195,19 @@ describe('choosing a red packet', () => {
     expect(tabs(bare.wrapper).map((t) => t.text())).toEqual(['可使用（0）', '可领取（0）'])
   })
 
-  it('chooses one card at a time; a tab switch and back loads the list again with none chosen', async () => {
-    server()
-    const { wrapper } = await open()
+  it('chooses one card at a time, kept over a trip to the background; a tab switch and back loads the list again with none chosen', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
     const confirm = () => wrapper.find('.coupon-select__confirm')
     expect(confirm().classes()).toContain('coupon-select__confirm--disabled')
     await wrapper.findAll('.coupon-ticket__main')[1].trigger('click')
     await wrapper.findAll('.coupon-ticket__main')[1].trigger('click')
     expect(wrapper.findAll('.coupon-check').map((c) => c.classes('coupon-check--filled'))).toEqual([false, true])
     expect(confirm().classes()).not.toContain('coupon-select__confirm--disabled')
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(`${BAG}getSwitchBagList`)).toHaveLength(1)
+    expect(wrapper.findAll('.coupon-check').map((c) => c.classes('coupon-check--filled'))).toEqual([false, true])
 
     await tabs(wrapper)[1].trigger('click')
     await flushPromises()
