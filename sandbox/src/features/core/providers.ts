@@ -3,7 +3,7 @@ import { hashPassword } from './passwords'
 
 /** Fields of a provider that only some pages read; kept as JSON beside the columns. */
 export interface ProviderProfile {
-  /** 1 male, 2 female, 0 unknown. */
+  /** As the identity form records it: 1 male, 0 female. */
   gender?: number
   /** Years of experience as typed; empty until set. */
   job_year?: string
