@@ -56,17 +56,22 @@ async function openFromMine(page: Page, entry: '我的红包' | '抵用券', rou
   await waitForRoute(page, route)
 }
 
+/** The app opened on a new order's service end, reached from its card on the home tab as the provider would. */
+async function openAtServiceEnd() {
+  const session = journey.sandbox.signIn(MOBILE)
+  const orderId = await orderAtServiceEnd(journey.sandbox, session.token)
+  const { context, page } = await journey.open({ session })
+  await waitForRoute(page, HOME)
+  await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
+  await waitForRoute(page, DETAIL)
+  await topPage(page).getByRole('button', { name: '服务结束' }).click()
+  await waitForRoute(page, SERVE_END)
+  return { context, page }
+}
+
 describe('coupons at service end', () => {
   it('claims a red packet while choosing one, takes it off the price the customer pays, and then shows it as used', async () => {
-    const session = journey.sandbox.signIn(MOBILE)
-    const orderId = await orderAtServiceEnd(journey.sandbox, session.token)
-    const { context, page } = await journey.open({ session })
-    await waitForRoute(page, HOME)
-    await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
-    await waitForRoute(page, DETAIL)
-    await topPage(page).getByRole('button', { name: '服务结束' }).click()
-
-    await waitForRoute(page, SERVE_END)
+    const { context, page } = await openAtServiceEnd()
     const serveEnd = topPage(page)
     await serveEnd.getByPlaceholder('请输入金额').fill('100')
     const bagRow = serveEnd.locator('[data-row="bag"]')
@@ -174,14 +179,7 @@ describe('vouchers', () => {
 
 describe('a reload on the selection page', () => {
   it('brings service end back with the amount the chosen voucher was picked for', async () => {
-    const session = journey.sandbox.signIn(MOBILE)
-    const orderId = await orderAtServiceEnd(journey.sandbox, session.token)
-    const { context, page } = await journey.open({ session })
-    await waitForRoute(page, HOME)
-    await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
-    await waitForRoute(page, DETAIL)
-    await topPage(page).getByRole('button', { name: '服务结束' }).click()
-    await waitForRoute(page, SERVE_END)
+    const { context, page } = await openAtServiceEnd()
     await topPage(page).getByPlaceholder('请输入金额').fill('60')
     const voucherRow = topPage(page).locator('[data-row="voucher"]')
     await expect.poll(() => voucherRow.textContent()).toBe('抵用券有1张可用')
