@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
 import { securityPlugin } from './build/security.ts'
 import { resolveServerSettings, sandboxAppDir } from './build/settings.ts'
@@ -15,9 +16,10 @@ export default defineConfig(({ mode }) => {
   const apiOrigin = new URL(settings.VITE_API_BASE_URL).origin
   return {
     base: './',
-    define: Object.fromEntries(
-      Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-    ),
+    define: {
+      ...Object.fromEntries(Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+      ...operatorDefines(resolveOperatorSettings(env, mode)),
+    },
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings)],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

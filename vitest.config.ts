@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { OPERATOR_DEFAULTS, operatorDefines } from './build/operator.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
 import { SANDBOX_DEFAULTS } from './build/settings.ts'
 
@@ -18,9 +19,10 @@ export default defineConfig({
         resolve: { alias },
         // The same style pipeline as the build, for a test that turns styles on.
         css: { postcss: { plugins: [postcssRpx()] } },
-        define: Object.fromEntries(
-          Object.entries(SANDBOX_DEFAULTS).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-        ),
+        define: {
+          ...Object.fromEntries(Object.entries(SANDBOX_DEFAULTS).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+          ...operatorDefines(OPERATOR_DEFAULTS),
+        },
         test: {
           name: 'app',
           environment: 'happy-dom',

@@ -13,6 +13,7 @@ const RELEASE = resolveServerSettings(
     VITE_SOCKET_URL: 'wss://api.example.cn:7272',
     VITE_ASSET_BASE_URL: 'https://static.example.cn/',
     VITE_MAP_KEY: 'key',
+    VITE_MAP_PLACE_URL: 'https://map.example.cn/v3/',
   },
   'production',
 )
@@ -36,11 +37,11 @@ describe('content security policy', () => {
     })
   })
 
-  it('a release build names its API, socket and asset hosts, and no stand-ins', () => {
+  it('a release build names its API, socket, map and asset hosts, and no stand-ins', () => {
     const policy = directives(contentSecurityPolicy(RELEASE, { header: true }))
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.cn', 'https://static.example.cn'])
     expect(policy['media-src']).toEqual(["'self'", 'https://static.example.cn'])
-    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.cn', 'wss://api.example.cn:7272'])
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.cn', 'wss://api.example.cn:7272', 'https://map.example.cn'])
   })
 
   it('the meta tag leaves out what only a header can carry', () => {

@@ -8,14 +8,15 @@ const originOf = (address: string): string => new URL(address).origin
 
 /**
  * The page's Content-Security-Policy: its own files, and beyond them only the hosts the settings
- * name: pictures from the API and asset hosts, calls to the API, the socket and the device stand-ins,
- * the sound from the asset host. No inline script or style, no plugins, no framing.
+ * name: pictures from the API and asset hosts, calls to the API, the socket, the map place search and
+ * the device stand-ins, the sound from the asset host. No inline script or style, no plugins, no framing.
  */
 export function contentSecurityPolicy(settings: ServerSettings, { header }: { header: boolean }): string {
   const api = originOf(settings.VITE_API_BASE_URL)
   const assets = originOf(settings.VITE_ASSET_BASE_URL)
   const socket = originOf(settings.VITE_SOCKET_URL)
   const device = settings.VITE_DEVICE_SANDBOX_URL ? [originOf(settings.VITE_DEVICE_SANDBOX_URL)] : []
+  const map = originOf(settings.VITE_MAP_PLACE_URL)
   const sources = (...list: string[]) => [...new Set(list)].join(' ')
   const directives = [
     `default-src 'self'`,
@@ -25,7 +26,7 @@ export function contentSecurityPolicy(settings: ServerSettings, { header }: { he
     `media-src ${sources("'self'", assets)}`,
     `font-src 'self' data:`,
     // blob: a chosen photo is read back from its object URL for the upload.
-    `connect-src ${sources("'self'", 'blob:', api, socket, ...device)}`,
+    `connect-src ${sources("'self'", 'blob:', api, socket, map, ...device)}`,
     `object-src 'none'`,
     `base-uri 'none'`,
     `form-action 'self'`,

@@ -6,6 +6,7 @@ const RELEASE = {
   VITE_SOCKET_URL: 'wss://api.example.cn:7272',
   VITE_ASSET_BASE_URL: 'https://static.example.cn/',
   VITE_MAP_KEY: 'real-map-key',
+  VITE_MAP_PLACE_URL: 'https://map.example.cn/v3/',
 }
 
 describe('build settings', () => {
@@ -16,6 +17,7 @@ describe('build settings', () => {
       VITE_ASSET_BASE_URL: 'http://127.0.0.1:8080/',
       VITE_MAP_KEY: 'sandbox-map-key',
       VITE_DEVICE_SANDBOX_URL: 'http://127.0.0.1:8080/helanapi/sandbox/',
+      VITE_MAP_PLACE_URL: 'http://127.0.0.1:8080/helanapi/sandbox/map/v3/',
     })
     expect(resolveServerSettings({}, mode)).toEqual(SANDBOX_DEFAULTS)
   })

@@ -8,13 +8,15 @@ export interface ServerSettings {
   VITE_MAP_KEY: string
   /** The sandbox's stand-ins for device services (push service, carrier one-tap, wallet); empty leaves them off. */
   VITE_DEVICE_SANDBOX_URL: string
+  /** Base address of the residence picker's map place search ("place/text", "place/around"). */
+  VITE_MAP_PLACE_URL: string
 }
 
 /** Modes that build for the sandbox: `npm start`, `npm run dev` and the tests. Every other mode is a release. */
 export const SANDBOX_MODES: readonly string[] = ['sandbox', 'development', 'test']
 
 /** What a release build must be given: it never falls back to the sandbox. */
-export const RELEASE_REQUIRED = ['VITE_API_BASE_URL', 'VITE_SOCKET_URL', 'VITE_ASSET_BASE_URL', 'VITE_MAP_KEY'] as const
+export const RELEASE_REQUIRED = ['VITE_API_BASE_URL', 'VITE_SOCKET_URL', 'VITE_ASSET_BASE_URL', 'VITE_MAP_KEY', 'VITE_MAP_PLACE_URL'] as const
 
 /**
  * The addresses of the sandbox that the environment describes (`SANDBOX_PORT`, `SANDBOX_WS_PORT`,
@@ -31,6 +33,7 @@ export function sandboxDefaults(env: Record<string, string | undefined> = {}): S
     VITE_ASSET_BASE_URL: sandbox.publicUrl,
     VITE_MAP_KEY: 'sandbox-map-key',
     VITE_DEVICE_SANDBOX_URL: `${api}sandbox/`,
+    VITE_MAP_PLACE_URL: `${api}sandbox/map/v3/`,
   }
 }
 
@@ -80,6 +83,8 @@ export function resolveServerSettings(env: Record<string, string | undefined>, m
     checkAddress('VITE_SOCKET_URL', settings.VITE_SOCKET_URL, 'wss', 'ws'),
     checkAddress('VITE_ASSET_BASE_URL', settings.VITE_ASSET_BASE_URL, 'https', 'http'),
     device ? checkAddress('VITE_DEVICE_SANDBOX_URL', device, 'https', 'http') : null,
+    checkAddress('VITE_MAP_PLACE_URL', settings.VITE_MAP_PLACE_URL, 'https', 'http'),
+    endsWith('VITE_MAP_PLACE_URL', settings.VITE_MAP_PLACE_URL, '/'),
     endsWith('VITE_API_BASE_URL', settings.VITE_API_BASE_URL, '/helanapi/'),
     endsWith('VITE_ASSET_BASE_URL', settings.VITE_ASSET_BASE_URL, '/'),
     device ? endsWith('VITE_DEVICE_SANDBOX_URL', device, '/') : null,

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createProvider } from '../sandbox/src/features/core/providers'
@@ -11,6 +10,7 @@ import {
   useJourney,
   waitForRoute,
 } from './harness'
+import { registerProvider } from './registration'
 
 const WELCOME = '/pages/welcome/welcome'
 const HOME = '/pages/home/home'
@@ -159,40 +159,25 @@ describe('password sign-in and reset', () => {
 })
 
 describe('registration', () => {
-  async function register(page: Page, mobile: string): Promise<void> {
-    await waitForRoute(page, WELCOME)
-    await topPage(page).getByRole('button', { name: '注册' }).click()
-    await waitForRoute(page, REGISTER)
-    const form = topPage(page)
-    await form.getByText('我已阅读并同意').waitFor()
-    await screenshot(page, 'accounts-register')
-    await form.getByPlaceholder('请输入您的真实姓名').fill('新师傅')
-    await form.getByPlaceholder('请输入手机号').fill(mobile)
-    await form.getByText('获取验证码').click()
-    await expectToast(page, '验证码已发送')
-    await form.getByText(/^重新获取\d{1,2}s$/).waitFor()
-    await form.getByPlaceholder('请输入验证码').fill(await journey.sandbox.smsCode(mobile))
-    await form.getByPlaceholder('请输入密码').fill('abc123')
-    await form.getByPlaceholder('请确认密码').fill('abc123')
-    await form.getByRole('checkbox').click()
-    await screenshot(page, 'accounts-register-filled')
-    await form.getByRole('button', { name: '注册' }).click()
-    await expectToast(page, '注册成功!')
-  }
+  const register = (page: Page, mobile: string) => registerProvider(page, journey.sandbox, mobile, '新师傅', true)
 
-  it('stores the session, and a restart opens the workbench', async () => {
+  it('stores the session; a restart opens the workbench, which sends the newcomer on to identity verification', async () => {
     const mobile = String(nextMobile++)
     const { context, page } = await journey.open()
     await register(page, mobile)
     await expect.poll(() => sessionToken(page)).toMatch(/^Bearer /)
     expect((await keyValueStore(page)).userInfo).toMatchObject({ mobile, info: { name: '新师傅' } })
     expect(await topRoute(page)).not.toBe(HOME)
+    // The workbench loads the profile and, for stage 0, replaces itself with identity verification.
+    const profileAsked = page.waitForRequest((request) => request.url().includes('api/accompanys/profile'))
     await page.reload()
-    await waitForRoute(page, HOME)
+    await profileAsked
+    await waitForRoute(page, REAL_AUTH_ID)
+    await expect(page.locator(`.app-page[data-route="${WELCOME}"]`).count()).resolves.toBe(0)
     await context.close()
   })
 
-  it.runIf(existsSync('src/page_register/real_auth_id/real_auth_id.vue'))('then replaces itself with identity verification', async () => {
+  it('then replaces itself with identity verification', async () => {
     const mobile = String(nextMobile++)
     const { context, page } = await journey.open()
     await register(page, mobile)

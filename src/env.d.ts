@@ -6,6 +6,12 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_BASE_URL: string
   readonly VITE_MAP_KEY: string
   readonly VITE_DEVICE_SANDBOX_URL: string
+  readonly VITE_OPERATOR_NAME: string
+  readonly VITE_OPERATOR_WEBSITE: string
+  readonly VITE_OPERATOR_EMAIL: string
+  /** The version in package.json at build time. */
+  readonly APP_VERSION: string
+  readonly VITE_MAP_PLACE_URL: string
 }
 
 interface ImportMeta {

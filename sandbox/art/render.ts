@@ -11,8 +11,9 @@ import gifenc from 'gifenc'
 import { FONT } from './lib'
 import { loadingSpinner, receivingPulse, type Animation } from './pictures/animations'
 import { cardDown, cardUp, emptyBox, homeTab, mineTab, oneClickIcon, orderTab, tickedBox } from './pictures/appIcons'
-import { avatar, multitask, phoneScreen, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
+import { avatar, exampleAvatar, facePhotoTip, multitask, phoneScreen, proofSample, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
 import * as user from './pictures/userSide'
+import { SAMPLE_IDENTITIES } from '../src/features/onboarding/samples'
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const USER = 'sandbox/static/he-lan-citywide/user-side'
@@ -112,8 +113,11 @@ const pictures: [string, () => string][] = [
   [`${SERVER}/mine_privacy/four/0.png`, () => multitask(false)],
   [`${SERVER}/mine_privacy/four/1.png`, () => multitask(true)],
   ...[1, 2, 3, 4].map((n): [string, () => string] => [`${SERVER}/avatar/avatar_${n}.png`, () => avatar(n - 1)]),
-  [`${SERVER}/sample/id_portrait.png`, samplePortrait],
+  ...[1, 2, 3].map((n): [string, () => string] => [`${SERVER}/avatar/example_${n}.png`, () => exampleAvatar(n - 1)]),
+  ...SAMPLE_IDENTITIES.map((who): [string, () => string] => [`${SERVER}/${who.picture}`, () => samplePortrait(who)]),
   [`${SERVER}/sample/id_country.png`, sampleCountry],
+  [`${SERVER}/sample/proof_sample.png`, proofSample],
+  [`${SERVER}/sample/face_tip.png`, facePhotoTip],
 ]
 
 const animations: [string, () => Animation][] = [

@@ -1,3 +1,5 @@
+import pkg from '../../package.json' with { type: 'json' }
+
 /**
  * Sandbox settings. A feature that needs a setting adds a field to `SandboxSettings`,
  * a default to `DEFAULT_SETTINGS` and, when it can come from the environment, a row to `ENV_SETTINGS`.
@@ -48,6 +50,14 @@ export interface SandboxSettings {
   wsUnboundPerClient: number
   /** Page origins, besides the public address's, whose pages may open the socket (the Vite dev server). */
   appOrigins: string[]
+  /** The newest app version name; an app reporting an older one is told to update (console 版本与客服). */
+  latestVersion: string
+  /** Where the update is fetched: the app market page or a download address. */
+  downloadUrl: string
+  /** The customer-service number of the contact page (getServicePhone). */
+  servicePhone: string
+  /** The web-service key the map place search accepts (the app's VITE_MAP_KEY). */
+  mapKey: string
 }
 
 export interface PasswordRules {
@@ -83,6 +93,11 @@ export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'publicUrl'> = {
   wsBindSeconds: 60,
   wsUnboundPerClient: 10,
   appOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+  // The app built from this repository is the newest until the console says otherwise.
+  latestVersion: pkg.version,
+  downloadUrl: 'market://details?id=com.helancity.helan',
+  servicePhone: '400-800-6688',
+  mapKey: 'sandbox-map-key',
 }
 
 type Parser<T> = (text: string, env: string) => T
@@ -107,6 +122,24 @@ const mobile: Parser<string> = (value, env) => {
   if (!/^1\d{10}$/.test(value)) throw new Error(`${env} must be an 11-digit mobile number, got "${value}"`)
   return value
 }
+
+/** A version name of one to four dot-separated numbers, e.g. "1.6.6". */
+export const VERSION_NAME = /^\d{1,6}(\.\d{1,6}){0,3}$/
+/** Where an update may come from: the app market or a web address. */
+export const DOWNLOAD_ADDRESS = /^(market|https?):\/\/\S{1,500}$/
+/** A service number as people write it: digits with "-", "+" or spaces. */
+export const SERVICE_PHONE = /^\+?[\d][\d -]{2,19}$/
+
+function matching(pattern: RegExp, what: string): Parser<string> {
+  return (value, env) => {
+    if (!pattern.test(value)) throw new Error(`${env} must be ${what}, got "${value}"`)
+    return value
+  }
+}
+
+const versionName = matching(VERSION_NAME, 'a version name such as 1.6.6')
+const downloadAddress = matching(DOWNLOAD_ADDRESS, 'a market:// or http(s):// address')
+const servicePhone = matching(SERVICE_PHONE, 'a phone number such as 400-800-6688')
 
 const megabytes: Parser<number> = (value, env) => integer(1, 1024)(value, env) * 1024 * 1024
 
@@ -157,6 +190,10 @@ export const ENV_SETTINGS: EnvRow[] = [
   { key: 'wsBindSeconds', env: 'SANDBOX_WS_BIND_SECONDS', parse: integer(1, 3600) },
   { key: 'wsUnboundPerClient', env: 'SANDBOX_WS_UNBOUND_PER_CLIENT', parse: integer(1, 10000) },
   { key: 'appOrigins', env: 'SANDBOX_APP_ORIGINS', parse: origins },
+  { key: 'latestVersion', env: 'SANDBOX_LATEST_VERSION', parse: versionName },
+  { key: 'downloadUrl', env: 'SANDBOX_DOWNLOAD_URL', parse: downloadAddress },
+  { key: 'servicePhone', env: 'SANDBOX_SERVICE_PHONE', parse: servicePhone },
+  { key: 'mapKey', env: 'SANDBOX_MAP_KEY', parse: text },
 ]
 
 /** Completes partial settings: defaults fill the gaps, and the public address follows the port unless given. */

@@ -15,13 +15,15 @@ import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
-import { deviceSandboxUrl } from '@/api/settings'
-import { noMapPicker } from './bridges/browserPlaceholders'
+import { deviceSandboxUrl, mapPlaceUrl } from '@/api/settings'
+import { createBrowserMapPicker } from './bridges/browserMapPicker'
 import { browserKeepAlive } from './bridges/browserKeepAlive'
 import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
 import { browserStandIns } from './bridges/browserStandIns'
 import { createPhotoDrafts } from './bridges/browserPhotoDrafts'
+import { browserSystemSettings } from './bridges/browserSystemSettings'
+import type { SystemSettingsBridge } from './bridges/systemSettings'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -42,6 +44,7 @@ export interface Platform {
   univerify: UniverifyBridge
   mapPicker: MapPickerBridge
   app: AppLifecycleBridge
+  systemSettings: SystemSettingsBridge
 }
 
 function browserPlatform(): Platform {
@@ -68,8 +71,9 @@ function browserPlatform(): Platform {
     keepAlive: browserKeepAlive,
     globalEvent,
     univerify,
-    mapPicker: noMapPicker,
+    mapPicker: createBrowserMapPicker(browserHttp, mapPlaceUrl),
     app: createBrowserAppLifecycle(window.localStorage),
+    systemSettings: browserSystemSettings,
   }
 }
 

@@ -4,6 +4,7 @@ import { installPlatform, platform } from '@/platform'
 import type { Completion, KeepAlivePlugin, LocationPlugin } from '@/platform/bridges/location'
 import { fakeServer } from '@/test/fakes'
 import { usePermissionsStore } from '@/store/modules/permissions'
+import { usePositionReportStore } from '@/store/modules/positionReport'
 import { handlePositionFix, LOCATION_OPTIONS, startPositionReporting, stopPositionReporting } from './location'
 
 const TRACK = 'api/accompanys/getTrackStatus'
@@ -50,6 +51,37 @@ describe('position handler', () => {
     const server = fakeServer({ [TRACK]: { code: 200, data: { track_status: true, order_ids: [7] } }, [ADD]: { code: 211 } })
     await handlePositionFix(fix)
     expect(server.calls.map((c) => c.path)).toEqual([TRACK, ADD, LIVE])
+  })
+
+  it.each([
+    ['received', { code: 200 }],
+    ['failed', { code: 211, msg: '系统繁忙' }],
+    ['failed', new Error('offline')],
+  ] as const)('records the live position report as %s', async (state, answer) => {
+    fakeServer({ [TRACK]: { code: 200, data: { track_status: false } }, [LIVE]: answer })
+    const report = usePositionReportStore()
+    const sending = handlePositionFix({ ...fix, time: 1730714400000 })
+    expect(report.lastReport).toEqual({ fixTime: 1730714400000, state: 'sending' })
+    await sending
+    expect(report.lastReport).toEqual({ fixTime: 1730714400000, state })
+  })
+
+  it('a report that finishes after a newer fix began leaves the newer one as the last', async () => {
+    let answerFirst: () => void = () => undefined
+    fakeServer({ [TRACK]: { code: 200, data: { track_status: false } } })
+    const respond = vi.mocked(platform.http.request).getMockImplementation()!
+    let liveCalls = 0
+    vi.mocked(platform.http.request).mockImplementation((req) => {
+      const answer = respond(req)
+      if (!req.url.endsWith(LIVE) || liveCalls++ > 0) return answer
+      return new Promise((resolve) => (answerFirst = () => resolve(answer)))
+    })
+    const first = handlePositionFix({ ...fix, time: 1 })
+    await flushPromises()
+    await handlePositionFix({ ...fix, time: 2 })
+    answerFirst()
+    await first
+    expect(usePositionReportStore().lastReport).toEqual({ fixTime: 2, state: 'received' })
   })
 
   it('after sign-out a fix sends nothing', async () => {

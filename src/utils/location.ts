@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { LocationOptions, PositionFix } from '@/platform/bridges/location'
 import { AddOrderTrack, GetTrackStatus, RealTimelocal } from '@/api/endpoints/profile'
 import { usePermissionsStore } from '@/store/modules/permissions'
+import { usePositionReportStore } from '@/store/modules/positionReport'
 import { log } from './log'
 import { checkToken } from './session'
 import { useLatestAnswer } from './useLatestAnswer'
@@ -24,6 +25,9 @@ export const locationText = (fix: PositionFix): string => `${fix.longitude},${fi
 export async function handlePositionFix(fix: PositionFix): Promise<void> {
   if (!checkToken(false)) return
   const location = locationText(fix)
+  const report = usePositionReportStore()
+  const fixTime = fix.time ?? Date.now()
+  report.reportSending(fixTime)
   try {
     const status = await GetTrackStatus()
     if (status.data.track_status) await AddOrderTrack({ order_ids: status.data.order_ids, location })
@@ -32,8 +36,10 @@ export async function handlePositionFix(fix: PositionFix): Promise<void> {
   }
   try {
     await RealTimelocal({ location })
+    report.reportFinished(fixTime, true)
   } catch {
     // The next fix sends again.
+    report.reportFinished(fixTime, false)
   }
 }
 

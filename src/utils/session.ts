@@ -2,8 +2,10 @@ import { platform } from '@/platform'
 import { storedSession } from '@/platform/bridges/keyValue'
 import { navigate } from '@/platform/runtime'
 import { jpushDeleteAilas } from './jpush'
+import { STORAGE_KEYS } from './storageKeys'
+import type { UserRecord } from './userRecord'
 
-export { STORAGE_KEYS } from './storageKeys'
+export { STORAGE_KEYS }
 
 /** True when a session token is stored; otherwise optionally tells the provider to sign in. */
 export function checkToken(showMessage = true): boolean {
@@ -21,4 +23,10 @@ export function logout(): void {
   void platform.photoDrafts.clear()
   jpushDeleteAilas()
   navigate('reLaunch', '/pages/welcome/welcome')
+}
+
+/** The provider's name in the stored session record; empty without one. */
+export function storedUserName(): string {
+  const name = platform.storage.get<UserRecord>(STORAGE_KEYS.userInfo)?.info?.name
+  return typeof name === 'string' ? name : ''
 }

@@ -1,4 +1,5 @@
-import { BRAND, GREY, INK, LIGHT, PLAIN, brandGradient, svg, text } from '../lib'
+import type { SampleIdentity } from '../../src/features/onboarding/samples'
+import { BRAND, GREY, INK, LIGHT, PLAIN, brandGradient, svg, text, tick } from '../lib'
 
 type Control = 'arrow' | 'on' | 'off' | 'radio-on' | 'radio-off' | 'none'
 
@@ -115,18 +116,37 @@ const SKIN = ['#f6d2b8', '#f2c6a6', '#e9b992', '#f7d9c4']
 const HAIR = ['#3b2f2a', '#2b2b33', '#5a3d2b', '#1f2a30']
 const SHIRT = [BRAND, '#3d8bd9', '#f0a23b', '#8c6ad8']
 
-/** Platform avatars: simple busts on a pale ground, four colourways. */
-export function avatar(i: number): string {
+function bust(i: number): string {
   const hair = i % 2 === 0 ? `<path d="M78 92 a42 44 0 0 1 84 0 v8 c-10 -14 -30 -20 -42 -20 s-32 6 -42 20 z" fill="${HAIR[i]}"/>` : `<path d="M76 104 a44 46 0 0 1 88 0 c0 24 -6 36 -6 36 c0 -30 -10 -46 -38 -48 c-28 2 -38 18 -38 48 c0 0 -6 -12 -6 -36 z" fill="${HAIR[i]}"/>`
-  return svg(
-    240,
-    240,
-    `<rect width="240" height="240" fill="${LIGHT}"/><circle cx="200" cy="40" r="60" fill="#ffffff" opacity="0.5"/>
+  return `<rect width="240" height="240" fill="${LIGHT}"/><circle cx="200" cy="40" r="60" fill="#ffffff" opacity="0.5"/>
 <path d="M40 240 a80 70 0 0 1 160 0 z" fill="${SHIRT[i]}"/><path d="M104 176 l16 22 16 -22 z" fill="#ffffff"/>
 <rect x="106" y="140" width="28" height="36" rx="10" fill="${SKIN[i]}"/>
 <ellipse cx="120" cy="108" rx="40" ry="44" fill="${SKIN[i]}"/>${hair}
 <circle cx="106" cy="112" r="4" fill="#333"/><circle cx="134" cy="112" r="4" fill="#333"/>
-<path d="M110 130 q10 8 20 0" fill="none" stroke="#c0745a" stroke-width="3" stroke-linecap="round"/>`,
+<path d="M110 130 q10 8 20 0" fill="none" stroke="#c0745a" stroke-width="3" stroke-linecap="round"/>`
+}
+
+/** Platform avatars: simple busts on a pale ground, four colourways. */
+export const avatar = (i: number): string => svg(240, 240, bust(i))
+
+const EXAMPLE_TIPS = [
+  ['正面免冠', '五官清晰，不遮挡面部'],
+  ['光线充足', '背景简洁，画面不模糊'],
+  ['着装整洁', '本人近期真实照片'],
+]
+
+/** The upload sheet's examples of a good avatar: a framed bust beside what makes it good. */
+export function exampleAvatar(i: number): string {
+  const [headline, detail] = EXAMPLE_TIPS[i]
+  return svg(
+    750,
+    350,
+    `<rect width="750" height="350" fill="url(#bg)"/>
+<g transform="translate(70 45)"><rect x="-8" y="-8" width="276" height="276" rx="30" fill="#ffffff"/>
+<svg width="260" height="260" viewBox="0 0 240 240"><clipPath id="c"><rect width="240" height="240" rx="24"/></clipPath><g clip-path="url(#c)">${bust(i)}</g></svg></g>
+<circle cx="318" cy="290" r="26" fill="${BRAND}"/>${tick(292, 264, 52, '#ffffff', 6)}
+${text(390, 130, '示例', 28, GREY)}${text(390, 190, headline, 48, INK, { weight: 700 })}${text(390, 240, detail, 26, GREY)}`,
+    `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3faf8"/><stop offset="1" stop-color="${LIGHT}"/></linearGradient>`,
   )
 }
 
@@ -140,13 +160,53 @@ function sampleCard(body: string): string {
   )
 }
 
-/** Demo ID photos of the seeded provider: generic cards with fake values and a watermark. */
-export const samplePortrait = () =>
-  sampleCard(`${text(50, 90, '姓名　李师傅', 30, INK)}${text(50, 150, '性别　男', 30, INK)}${text(50, 210, '住址　演示市演示区禾岚路 1 号', 26, INK)}
-${text(50, 330, '号码　110105198805122435', 28, INK)}
+/** Demo ID photos: generic cards with fake values and a watermark. */
+export const samplePortrait = (who: SampleIdentity) =>
+  sampleCard(`${text(50, 90, `姓名\u3000${who.name}`, 30, INK)}${text(50, 150, `性别\u3000${who.gender}`, 30, INK)}${text(50, 210, `住址\u3000${who.address}`, 26, INK)}
+${text(50, 330, `号码\u3000${who.number}`, 28, INK)}
 <rect x="440" y="60" width="150" height="190" rx="12" fill="#ffffff"/><circle cx="515" cy="130" r="36" fill="#f2c6a6"/><path d="M455 240 a60 52 0 0 1 120 0 z" fill="${BRAND}"/>`)
 
 export const sampleCountry = () =>
   sampleCard(`<circle cx="120" cy="120" r="60" fill="none" stroke="${PLAIN}" stroke-width="8"/>
 <path d="M120 80 l12 26 28 3 -21 19 6 28 -25 -15 -25 15 6 -28 -21 -19 28 -3 z" fill="${PLAIN}"/>
 ${text(220, 120, '证件背面（演示样例）', 40, INK, { weight: 700 })}${text(120, 290, '签发机关　演示市公安局（虚构）', 26, INK)}${text(120, 340, '有效期限　2020.01.01-2040.01.01', 26, INK)}`)
+
+/** The sample of an experience proof: another platform's statistics screen, with a watermark. */
+export const proofSample = () =>
+  svg(
+    600,
+    760,
+    `<rect width="600" height="760" rx="28" fill="#ffffff"/><rect width="600" height="120" rx="28" fill="#4a7bd6"/><rect y="92" width="600" height="28" fill="#4a7bd6"/>
+${text(300, 76, '我的服务数据（示例）', 32, '#ffffff', { weight: 700, anchor: 'middle' })}
+${[
+  ['服务订单数', '1,286 单'],
+  ['累计收入', '¥ 86,420.50'],
+  ['服务评分', '4.9 分'],
+  ['好评率', '99.2%'],
+]
+  .map(([label, value], i) => `<rect x="40" y="${160 + i * 140}" width="520" height="112" rx="16" fill="#f3f6fb"/>${text(72, 228 + i * 140, label, 28, GREY)}${text(528, 230 + i * 140, value, 34, INK, { weight: 700, anchor: 'end' })}`)
+  .join('')}
+<g transform="rotate(-20 300 420)" opacity="0.22">${text(300, 440, '示例图 · 仅供参考', 60, '#d9534f', { weight: 700, anchor: 'middle' })}</g>`,
+  )
+
+/** The tip under the identity-photo box: what a usable recent photo looks like. */
+export const facePhotoTip = () =>
+  svg(
+    690,
+    220,
+    `<rect width="690" height="220" rx="20" fill="#f3faf8"/>
+${[
+  ['正面免冠', true],
+  ['光线充足', true],
+  ['遮挡面部', false],
+  ['模糊不清', false],
+]
+  .map(([label, good], i) => {
+    const x = 30 + i * 165
+    const mark = good
+      ? `<circle cx="${x + 118}" cy="40" r="16" fill="${BRAND}"/><path d="M${x + 110} 40 l6 6 10 -12" stroke="#fff" stroke-width="4" fill="none"/>`
+      : `<circle cx="${x + 118}" cy="40" r="16" fill="#e05a4f"/><path d="M${x + 111} 33 l14 14 M${x + 125} 33 l-14 14" stroke="#fff" stroke-width="4"/>`
+    return `<rect x="${x}" y="20" width="140" height="140" rx="14" fill="#ffffff"/><circle cx="${x + 70}" cy="78" r="30" fill="#f2c6a6"/><path d="M${x + 22} 150 a48 40 0 0 1 96 0 z" fill="${PLAIN}"/>${good ? '' : `<rect x="${x + 36}" y="64" width="68" height="22" rx="6" fill="#555" opacity="0.8"/>`}${mark}${text(x + 70, 196, String(label), 24, INK, { anchor: 'middle' })}`
+  })
+  .join('')}`,
+  )

@@ -10,6 +10,10 @@ export interface DisposeVersionRequest {
 export interface VersionCheck {
   /** 1 = a newer version exists. */
   newVersion?: number
+  /** The newest version name. */
+  version?: string
+  /** Where an Android phone fetches the update (the app market page by default). */
+  download_url?: string
 }
 
 export const disposeVersion = (req: DisposeVersionRequest) =>

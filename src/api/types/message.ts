@@ -2,6 +2,7 @@ import type { Id } from './common'
 
 /** A platform message in the message centre. */
 export interface Message {
+  id?: Id
   title: string
   content: string
   create_time: string

@@ -1,7 +1,6 @@
-import { isRegistered, flagsOf } from '@/platform/runtime'
-import { splitUrl } from '@/platform/runtime/fatherItem'
 import type { Notice } from '@/api/types/notice'
 import { toNewPage } from '@/utils/function'
+import { pageTarget } from '@/utils/jumpPage'
 
 export interface ShownNotice extends Notice {
   width: string
@@ -14,8 +13,6 @@ export function withWidth(notice: Notice): ShownNotice {
 
 /** Opens a notice's page; a route outside the registry opens nothing. Tab pages are switched to. */
 export function followJumpPage(jumpPage: string): void {
-  const { route } = splitUrl(jumpPage)
-  if (!isRegistered(route)) return
-  if (flagsOf(route).isTabBar) toNewPage('switchTab', route)
-  else toNewPage('navigateTo', jumpPage)
+  const target = pageTarget(jumpPage)
+  if (target) toNewPage(target.mode, target.url)
 }

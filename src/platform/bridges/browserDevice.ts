@@ -1,7 +1,7 @@
 import gcoord from 'gcoord'
+import { APP_VERSION } from '@/utils/buildInfo'
 import type { DeviceBridge, SystemInfo } from './device'
 
-const APP_VERSION = '1.6.6'
 const APP_VERSION_CODE = 266
 
 function detectPlatform(): SystemInfo['platform'] {

@@ -99,6 +99,18 @@ describe('browser background location', () => {
     expect(state).toHaveBeenLastCalledWith({ code: 0, data: { isStartLocation: false } })
   })
 
+  it('stamps each fix with the time it was raised and reports the last one, also after a stop', () => {
+    vi.setSystemTime(new Date('2024-11-04T10:00:00Z'))
+    const state = done()
+    bridge.location.start(done(), LOCATION_OPTIONS)
+    geo.move(119.97, 31.81)
+    vi.advanceTimersByTime(60_000)
+    expect(fixes.map((f) => f.time)).toEqual([Date.parse('2024-11-04T10:00:00Z'), Date.parse('2024-11-04T10:01:00Z')])
+    bridge.location.stop(done())
+    bridge.location.isStartLocation(state)
+    expect(state).toHaveBeenLastCalledWith({ code: 0, data: { isStartLocation: false, lastFixTime: Date.parse('2024-11-04T10:01:00Z') } })
+  })
+
   it('without the Geolocation API start reports a failure and nothing runs', () => {
     const none = createBrowserLocation(undefined)
     const completion = done()

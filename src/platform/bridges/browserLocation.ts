@@ -19,7 +19,7 @@ export interface BrowserLocation {
 
 function toFix(position: GeolocationPosition): PositionFix {
   const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-  return { longitude, latitude, accuracy: position.coords.accuracy, time: position.timestamp }
+  return { longitude, latitude, accuracy: position.coords.accuracy, positionTime: position.timestamp }
 }
 
 export function createBrowserLocation(geolocation: Geolocation | undefined, now: () => number = Date.now): BrowserLocation {
@@ -28,13 +28,17 @@ export function createBrowserLocation(geolocation: Geolocation | undefined, now:
   let ticker: ReturnType<typeof setTimeout> | undefined
   let latest: PositionFix | undefined
   let lastSentAt: number | undefined
+  // Kept across stops, so the settings page can still tell when positioning last delivered.
+  let lastFixTime: number | undefined
   let background = false
   // Each start and stop begins a new run; timers of an earlier run do nothing.
   let runs = 0
 
   const emit = (fix: PositionFix): void => {
     lastSentAt = now()
-    for (const listener of [...listeners]) listener(fix)
+    lastFixTime = lastSentAt
+    const raised = { ...fix, time: lastFixTime }
+    for (const listener of [...listeners]) listener(raised)
   }
 
   const halt = (): void => {
@@ -96,7 +100,7 @@ export function createBrowserLocation(geolocation: Geolocation | undefined, now:
       done({ code: 0, msg: 'background disabled', data: { background } })
     },
     isStartLocation(done) {
-      done({ code: 0, data: { isStartLocation: watchId !== undefined } })
+      done({ code: 0, data: { isStartLocation: watchId !== undefined, ...(lastFixTime === undefined ? {} : { lastFixTime }) } })
     },
   }
 

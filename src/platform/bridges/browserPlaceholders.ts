@@ -1,4 +1,3 @@
-import type { MapPickerBridge } from './mapPicker'
 import type { PaymentBridge } from './payment'
 import type { PushBridge } from './push'
 import type { UniverifyBridge } from './univerify'
@@ -6,10 +5,6 @@ import type { UniverifyBridge } from './univerify'
 /* A browser stand-in for a facility it lacks: it behaves like a phone without it and reports failure. */
 
 const unavailable = (what: string): Error => new Error(`${what} is not available in this browser`)
-
-export const noMapPicker: MapPickerBridge = {
-  chooseLocation: async () => Promise.reject(unavailable('map picker')),
-}
 
 /** No push plugin: the push glue skips every operation. */
 export const noPush: PushBridge = {

@@ -20,6 +20,10 @@ export interface LocationPlugin {
   stop(completion: Completion): void
   enableBackground(completion: Completion): void
   disableBackground(completion: Completion): void
+  /**
+   * `data` `isStartLocation`: whether positioning runs; `lastFixTime`: when the last fix was
+   * raised (ms since the epoch, also after a stop), absent before the first fix of the process.
+   */
   isStartLocation(completion: Completion): void
 }
 
@@ -30,6 +34,8 @@ export interface KeepAlivePlugin {
 export interface PositionFix {
   longitude: number
   latitude: number
+  /** When the plugin raised this fix (ms since the epoch); the same value `isStartLocation` reports last. */
+  time?: number
   [key: string]: unknown
 }
 

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, isRef, onUnmounted } from 'vue'
 import type { FatherItem } from './fatherItem'
 import { PAGE_CONTEXT, type PageEvent } from './pageContext'
-import { closePage, topPage } from './pageStack'
+import { closePage, getCurrentPages, topPage } from './pageStack'
 
 export { PAGE_CONTEXT }
 
@@ -50,6 +50,19 @@ export function useClosePage(): () => boolean {
 export function useIsTopPage(): () => boolean {
   const ctx = inject(PAGE_CONTEXT, undefined)
   return () => !!ctx && topPage()?.ctx === ctx
+}
+
+/**
+ * The state offered by the page directly below the calling one (see `exposePageState`), looked up
+ * when called; undefined when nothing is below it.
+ */
+export function usePageBelow(): () => Record<string, unknown> | undefined {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => {
+    const pages = getCurrentPages()
+    const index = pages.findIndex((entry) => entry.ctx === ctx)
+    return index > 0 ? pages[index - 1].ctx.exposed : undefined
+  }
 }
 
 /**

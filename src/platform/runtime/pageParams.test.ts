@@ -50,3 +50,14 @@ describe('page parameters', () => {
     expect(readParams({ mobile: param.text() }, { mobile: 13800138000 })).toEqual({ mobile: '13800138000' })
   })
 })
+
+describe('a list member', () => {
+  it('reads each object by its shape and leaves out what is not an object', () => {
+    const read = param.list({ serve_id: param.id(), serve_name: param.text() })
+    expect(read([{ serve_id: 3, serve_name: '门诊陪诊', type: 1 }, 'x', null, { serve_id: '4' }])).toEqual([
+      { serve_id: 3, serve_name: '门诊陪诊', type: 1 },
+      { serve_id: '4', serve_name: '' },
+    ])
+    expect(read('not a list')).toEqual([])
+  })
+})

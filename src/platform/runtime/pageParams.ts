@@ -35,6 +35,11 @@ export const param = {
     (fallback = false): ParamField<boolean> =>
     (value) =>
       typeof value === 'boolean' ? value : fallback,
+  /** A list of objects, each read by its own shape; anything that is not an object is left out. */
+  list:
+    <S extends ParamShape>(shape: S): ParamField<(ParamsOf<S> & Record<string, unknown>)[]> =>
+    (value) =>
+      Array.isArray(value) ? value.filter(isRecord).map((item) => ({ ...item, ...readParams(shape, item) })) : [],
   /** An object read by its own shape; its other members are kept, so a page can hand it on whole. */
   object:
     <S extends ParamShape>(shape: S): ParamField<ParamsOf<S> & Record<string, unknown>> =>

@@ -1,11 +1,11 @@
 import { html } from '../../console/html'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
-import { listProviders, type Provider } from './providers'
+import { isClosed, listProviders, type Provider } from './providers'
 
-/** The `<option>`s of a console form's provider select. */
+/** The `<option>`s of a console form's provider select; closed accounts are not offered. */
 export function providerOptions(ctx: SandboxContext) {
-  return listProviders(ctx).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
+  return listProviders(ctx).filter((p) => !isClosed(p)).map((p) => html`<option value="${p.id}">${p.id} ${p.name} ${p.mobile}</option>`)
 }
 
 /** The provider a console action names; an unknown one refuses the action. */

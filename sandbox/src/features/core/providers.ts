@@ -3,7 +3,7 @@ import { hashPassword } from './passwords'
 
 /** Fields of a provider that only some pages read; kept as JSON beside the columns. */
 export interface ProviderProfile {
-  /** 1 male, 2 female, 0 unknown. */
+  /** As the identity form records it: 1 male, 0 female. */
   gender?: number
   /** Years of experience as typed; empty until set. */
   job_year?: string
@@ -48,6 +48,17 @@ function fromRow(row: ProviderRow | undefined): Provider | undefined {
   }
   return { ...row, profile }
 }
+
+/*
+ * A closed (deleted) account keeps its row, so that its orders stay with the platform, but gives
+ * up its number: the number column then holds "closed:<id>:<number>", which no sign-in or lookup
+ * by number can ever match, and the number may be registered anew.
+ */
+const CLOSED_PREFIX = 'closed:'
+
+export const closedMobile = (id: number, mobile: string): string => `${CLOSED_PREFIX}${id}:${mobile}`
+
+export const isClosed = (provider: Pick<Provider, 'mobile'>): boolean => provider.mobile.startsWith(CLOSED_PREFIX)
 
 export function findProviderById(ctx: SandboxContext, id: number): Provider | undefined {
   return fromRow(ctx.db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined)

@@ -63,3 +63,9 @@ export function listFiles(ctx: SandboxContext, limit: number, offset: number): F
 export function countFiles(ctx: SandboxContext): number {
   return (ctx.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n
 }
+
+/** Whether the stored file exists and was uploaded by the provider. */
+export function ownsFile(ctx: SandboxContext, providerId: number, id: string): boolean {
+  if (!FILE_ID.test(id)) return false
+  return ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?').get(id, providerId) !== undefined
+}

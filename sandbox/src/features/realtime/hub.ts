@@ -107,6 +107,18 @@ export class SocketHub {
     return 'bound'
   }
 
+  /** Unties and closes every connection of a provider (a closed account), as an unbound one would be. */
+  closeProviderConnections(providerId: number): number {
+    let released = 0
+    for (const c of this.connections.values()) {
+      if (c.providerId !== providerId) continue
+      c.providerId = undefined
+      c.socket.close(UNBOUND_CLOSE, 'account closed')
+      released++
+    }
+    return released
+  }
+
   /** Sends one JSON message to every connection bound to the provider; returns how many got it. */
   sendToProvider(providerId: number, message: object): number {
     return this.send([...this.connections.values()].filter((c) => c.providerId === providerId), message)

@@ -61,6 +61,13 @@ export class PushService {
     return result.changes > 0
   }
 
+  /** Moves every device with the alias `from` to `to` (a new number), or drops the alias (null); returns how many. */
+  moveAlias(from: string, to: string | null): number {
+    return this.db
+      .prepare('UPDATE push_registrations SET alias = ?, alias_updated_at = ? WHERE alias = ?')
+      .run(to, new Date().toISOString(), from).changes
+  }
+
   registrations(): Registration[] {
     return this.db.prepare('SELECT * FROM push_registrations ORDER BY created_at DESC').all() as Registration[]
   }

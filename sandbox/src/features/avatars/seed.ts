@@ -1,0 +1,14 @@
+import type { SandboxContext } from '../../feature'
+import { storeFile } from '../files/store'
+import { readPicture } from '../pictures/paths'
+
+const PLATFORM_SET = [1, 2, 3, 4].map((n) => `avatar/avatar_${n}.png`)
+
+/** The platform's avatar set: stored files that belong to no provider. */
+export function seedPlatformAvatars(ctx: SandboxContext): void {
+  const insert = ctx.db.prepare('INSERT INTO platform_avatars (file_id, sort) VALUES (?, ?)')
+  PLATFORM_SET.forEach((name, i) => {
+    const { id } = storeFile(ctx, { bytes: readPicture('server-side', name), mime: 'image/png', name, providerId: null })
+    insert.run(id, i)
+  })
+}

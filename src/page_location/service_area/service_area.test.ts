@@ -1,0 +1,97 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as runtime from '@/platform/runtime'
+import { appEvents } from '@/utils/appEvents'
+import { fakeServer, toasts } from '@/test/fakes'
+import { mountPage } from '@/test/mountPage'
+import page from './service_area.vue'
+
+enableAutoUnmount(afterEach)
+
+const SAVE_ADDRESS = 'api/accompanys/address/save'
+const LIST = 'api/accompanys/area/getList'
+const SAVE_AREA = 'api/accompanys/area/save'
+const OPTIONS = 'api/accompanys/area/getAreaOptions'
+
+const A = { name: '区A', adcode: '100001', center: 'A' }
+const streetsOf = (adcode: string) => [1, 2].map((n) => ({ name: `${adcode}街道${n}`, adcode, center: `${adcode}.${n}` }))
+
+function server(residence: Record<string, string> = {}, saveArea: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200 }) {
+  return fakeServer({
+    'api/accompanys/address/getDetail': { code: 200, data: residence },
+    [LIST]: { code: 200, data: [{ type: 2, district_name: '区A', name: '100001街道2', adcode: '100001', center: '100001.2' }, { type: 7, district_name: 'x', name: 'y', adcode: 'z', center: 'w' }] },
+    [OPTIONS]: (data) => ({ code: 200, data: { districts: [{ districts: /^\d+$/.test(String(data.keyword)) ? streetsOf(String(data.keyword)) : [A] }] } }),
+    [SAVE_AREA]: saveArea,
+    [SAVE_ADDRESS]: { code: 200 },
+  })
+}
+
+describe('service area', () => {
+  it('"确定提交" saves a detailed address typed since, keeps it when the save is refused, and goes back once saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer: { code: number; msg?: string } = { code: 211, msg: '保存失败' }
+    const s = fakeServer({
+      'api/accompanys/address/getDetail': { code: 200, data: { province: '江苏省', city: '南京市', area: '鼓楼区', address: '宁海路街道', location: '1,2', adcode: '320106', citycode: '3201' } },
+      [LIST]: { code: 200, data: [{ type: 1, district_name: '鼓楼区', name: '宁海路街道', adcode: '320106', center: '1,2' }] },
+      [SAVE_ADDRESS]: () => answer,
+    })
+    const navigate = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const { wrapper } = await mountPage(page)
+    await wrapper.get('textarea').setValue('宁海路街道1号楼')
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(navigate).not.toHaveBeenCalled()
+    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('宁海路街道1号楼')
+    answer = { code: 200 }
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(s.callsTo(SAVE_ADDRESS).map((c) => c.data.address)).toEqual(['宁海路街道1号楼', '宁海路街道1号楼'])
+    expect(navigate).toHaveBeenCalledWith(1)
+  })
+
+  it('takes a place from the map without a province with its city as the province, and saves it at once', async () => {
+    const s = server()
+    const { wrapper } = await mountPage(page)
+    appEvents.emit('locationCheck', { address: '东城街道', city: '东莞市', district: '东莞市', location: '113.7,23.0', province: '', adcode: '441900', citycode: '0769' })
+    await flushPromises()
+    expect(s.callsTo(SAVE_ADDRESS)[0].data).toEqual({ province: '东莞市', city: '东莞市', area: '东莞市', address: '东城街道', location: '113.7,23.0', adcode: '441900', citycode: '0769' })
+    expect(wrapper.text()).toContain('东莞市东莞市东莞市')
+  })
+
+  it('stops listening to the map when it is closed', async () => {
+    const s = server()
+    const { page: p } = await mountPage(page)
+    await p.unload()
+    appEvents.emit('locationCheck', { city: '东莞市' })
+    await flushPromises()
+    expect(s.callsTo(SAVE_ADDRESS)).toHaveLength(0)
+  })
+
+  it('a missing residence city blocks every tier; "确定提交" checks city, address and the key tier in order', async () => {
+    server()
+    const { wrapper } = await mountPage(page)
+    await wrapper.findAll('.area-tier__row')[2].trigger('click')
+    await wrapper.get('.bottom-bar button').trigger('click')
+    expect(toasts()).toEqual(['请选择居住地址', '请选择城市'])
+  })
+
+  it('a tier opens with the other tiers taken, saves its streets, and reads the tiers back even when the save fails', async () => {
+    const s = server({ province: '省', city: '市', area: '区A', address: '路1号' }, { code: 211, msg: '保存失败' })
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { wrapper } = await mountPage(page)
+    expect(wrapper.text()).toContain('100001街道2')
+    await wrapper.findAll('.area-tier__row')[0].trigger('click')
+    await flushPromises()
+    const rows = wrapper.findAll('.area-popup__street')
+    expect(rows.map((r) => r.attributes('data-mark'))).toEqual(['empty', 'empty', 'taken'])
+    await rows[0].trigger('click')
+    await wrapper.get('.area-popup__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo(SAVE_AREA)[0].data).toEqual({ type: 1, districts: [streetsOf('100001')[0]] })
+    expect(s.callsTo(LIST)).toHaveLength(2)
+    await wrapper.get('.bottom-bar button').trigger('click')
+    expect(toasts()).toEqual(['保存失败', '请选择重点服务区域'])
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,101 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import type { PermissionsBridge } from '@/platform/bridges/permissions'
+import * as runtime from '@/platform/runtime'
+import { fakeServer, toasts } from '@/test/fakes'
+import { mountPage } from '@/test/mountPage'
+import page from './real_auth_id.vue'
+
+enableAutoUnmount(afterEach)
+
+const VERIFY = 'api/accompanys/liveVerify'
+const OCR = 'api/accompanys/IdOcr'
+
+function photoAccess() {
+  const permissions: PermissionsBridge = {
+    isIos: () => false,
+    request: async (p) => ({ granted: [p], deniedPresent: [], deniedAlways: [] }),
+    openAppSettings: vi.fn(),
+    createOverlay: vi.fn(),
+    findOverlay: () => undefined,
+  }
+  let n = 0
+  installPlatform({ permissions, media: { chooseImage: async () => [{ path: `blob:${++n}`, size: 1 }], previewImage: vi.fn(), saveImageToAlbum: vi.fn(), downloadFile: vi.fn() } })
+}
+
+function server(extra: Parameters<typeof fakeServer>[0] = {}) {
+  let upload = 0
+  return fakeServer({
+    'api/accompanys/signInfo': { code: 200, data: {} },
+    'api/file/upload': () => ({ code: 200, data: { id: `f${++upload}`, img_url: `http://files/f${upload}` } }),
+    [OCR]: (data) => ({ code: 200, data: { userName: `识别${String(data.address).slice(-1)}`, identifyNum: '110105198805122435' } }),
+    [VERIFY]: { code: 200, data: { resultObject: { bizCode: 1 } } },
+    ...extra,
+  })
+}
+
+const input = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
+const next = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.get('.bottom-bar button').trigger('click')
+
+describe('identity verification', () => {
+  it('pre-fills from the last application, fields it does not know included, and hands them on', async () => {
+    server({ 'api/accompanys/signInfo': { code: 200, data: { name: '陈师傅', identity_card: '320106199211254027', gender: '0', identity_portrait_url: 'http://files/old', contact_tel: '135' } } })
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { wrapper } = await mountPage(page)
+    expect((input(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('陈师傅')
+    expect(wrapper.get('[data-test="gender"]').text()).toContain('女')
+    expect(wrapper.get('img[alt="身份证头像面"]').attributes('src')).toBe('http://files/old')
+    await next(wrapper)
+    await flushPromises()
+    const url = navigate.mock.calls[0][1]
+    expect(url.startsWith('/page_register/real_auth_apply/real_auth_apply?father_item=')).toBe(true)
+    expect(runtime.parseFatherItem(url.split('father_item=')[1])).toMatchObject({ name: '陈师傅', contact_tel: '135' })
+  })
+
+  it('a second portrait upload reads the card again and overwrites what was typed', async () => {
+    photoAccess()
+    const s = server()
+    const { wrapper } = await mountPage(page)
+    await wrapper.get('[data-test="portrait"]').trigger('click')
+    await flushPromises()
+    await input(wrapper, '请输入姓名').setValue('手输')
+    await wrapper.get('[data-test="portrait"]').trigger('click')
+    await flushPromises()
+    expect(s.callsTo(OCR).map((c) => c.data.address)).toEqual(['http://files/f1', 'http://files/f2'])
+    expect((input(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('识别2')
+    expect(toasts()).toEqual(['上传成功', '上传成功'])
+  })
+
+  it.each([
+    ['a 17-character number', '11010519880512243', undefined, '身份证号格式错误', 0],
+    ['a mismatch', '110105198805122435', { resultObject: { bizCode: 2 } }, '身份信息不匹配请核验后再试', 1],
+    ['no result object', '110105198805122435', {}, '身份信息不匹配请核验后再试', 1],
+    ['an invalid number', '110105198805122436', { resultObject: { bizCode: 3 } }, '请输入正确身份证号', 1],
+  ])('"下一步" with %s stops with its toast', async (_case, number, result, toast, calls) => {
+    const s = server(result ? { [VERIFY]: { code: 200, data: result } } : {})
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { wrapper } = await mountPage(page)
+    await input(wrapper, '请输入姓名').setValue('李师傅')
+    await input(wrapper, '请输入本人身份证号').setValue(number)
+    await next(wrapper)
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
+    expect(s.callsTo(VERIFY)).toHaveLength(calls)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('the gender picker opened again starts on the row chosen before', async () => {
+    server()
+    const { wrapper } = await mountPage(page)
+    const picker = wrapper.findComponent({ name: 'singleSelPicker' }).vm as unknown as { value: number[]; show: boolean }
+    await wrapper.get('[data-test="gender"]').trigger('click')
+    picker.value = [1]
+    await flushPromises()
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    expect(wrapper.get('[data-test="gender"]').text()).toContain('女')
+    await wrapper.get('[data-test="gender"]').trigger('click')
+    expect(picker.show).toBe(true)
+    expect(picker.value).toEqual([1])
+  })
+})
