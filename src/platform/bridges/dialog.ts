@@ -31,7 +31,11 @@ export function askDialog(options: DialogOptions): Promise<boolean> {
       },
       () => document.querySelectorAll(`.${DIALOG_CLASS}, .${OVERLAY_CLASS}`),
     )
-    showDialog({ ...options, className: DIALOG_CLASS, overlayClass: OVERLAY_CLASS }).then(
+    showDialog({
+      ...options,
+      className: [options.className, DIALOG_CLASS],
+      overlayClass: [options.overlayClass, OVERLAY_CLASS].filter(Boolean).join(' '),
+    }).then(
       () => settle(true),
       () => settle(false),
     )

@@ -169,7 +169,7 @@ describe('overlays belong to their page', () => {
     vm.popup = true
     await nextTick()
     const answer = vi.fn()
-    void askDialog({ title: '提示', message: '确定要拨打电话吗', showCancelButton: true }).then(answer)
+    void askDialog({ title: '提示', message: '确定要拨打电话吗', showCancelButton: true, className: 'call-dialog' }).then(answer)
     await flushPromises()
     expect(drawn()).toEqual([false, false, false, false])
 
@@ -177,6 +177,7 @@ describe('overlays belong to their page', () => {
     push(DETAIL)
     await flushPromises()
     expect(drawn()).toEqual([true, true, true, true])
+    expect(document.querySelector(`.call-dialog[${PAGE_HIDDEN_ATTRIBUTE}]`)).not.toBeNull()
     systemBack()
     await flushPromises()
     expect(routes()).toEqual([WELCOME, HELP])
