@@ -66,6 +66,18 @@ function ordersWithKeptPhotos(page: Page): Promise<number> {
 
 const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
 
+/** From an order detail: order help with a remark typed and its confirmation open. */
+async function openHelpConfirmation(page: Page) {
+  await topPage(page).getByText('求助平台').click()
+  await waitForRoute(page, HELP)
+  const help = topPage(page)
+  await help.getByPlaceholder('请填写您的具体情况').fill('车坏了，赶不过去')
+  await help.getByRole('button', { name: '提交' }).click()
+  const dialog = page.locator('.hint-dialog')
+  await dialog.waitFor()
+  return { help, dialog }
+}
+
 async function addPhotos(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByRole('button', { name: '添加照片' }).click()
@@ -94,13 +106,7 @@ describe('the back key closes what is open over the page first', () => {
   it('closes the help confirmation and keeps the remark typed on the help page', async () => {
     const order = await seededOrder('serve_end')
     const page = await openDetail(order.id)
-    await topPage(page).getByText('求助平台').click()
-    await waitForRoute(page, HELP)
-    const help = topPage(page)
-    await help.getByPlaceholder('请填写您的具体情况').fill('车坏了，赶不过去')
-    await help.getByRole('button', { name: '提交' }).click()
-    const dialog = page.locator('.hint-dialog')
-    await dialog.waitFor()
+    const { help, dialog } = await openHelpConfirmation(page)
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe(HELP)
@@ -136,13 +142,7 @@ describe('what is open over a page stays with that page', () => {
     await expect
       .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
       .toContain(MOBILE)
-    await topPage(page).getByText('求助平台').click()
-    await waitForRoute(page, HELP)
-    const help = topPage(page)
-    await help.getByPlaceholder('请填写您的具体情况').fill('车坏了，赶不过去')
-    await help.getByRole('button', { name: '提交' }).click()
-    const dialog = page.locator('.hint-dialog')
-    await dialog.waitFor()
+    const { help, dialog } = await openHelpConfirmation(page)
 
     await journey.sandbox.consoleApi('realtime/push', {
       provider_id: String(providerId(MOBILE)),
