@@ -13,9 +13,11 @@ import { onboardingFeature } from './onboarding'
 import { ordersFeature } from './orders'
 import { personalFeature } from './personal'
 import { picturesFeature } from './pictures'
+import { promotionFeature } from './promotion'
 import { realtimeFeature } from './realtime'
 import { skillsFeature } from './skills'
 import { smsFeature } from './sms'
+import { walletFeature } from './wallet'
 
 /**
  * Every feature of the sandbox, in order: schemas are created in this order, then routes are
@@ -30,6 +32,8 @@ export const FEATURES: readonly Feature[] = [
   picturesFeature,
   smsFeature,
   ordersFeature,
+  walletFeature,
+  promotionFeature,
   couponsFeature,
   realtimeFeature,
   areasFeature,

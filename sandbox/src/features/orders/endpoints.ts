@@ -20,7 +20,6 @@ import { priceField } from './money'
 import { activeNotices } from './notices'
 import { countOrders, findOwnedOrder, listOrders } from './queries'
 import { detailOf, summaryOf } from './views'
-import { walletStatistics } from './wallet'
 import { newPrepayId, type WechatSigner } from './wechat'
 
 const orderId = { order_id: field.int({ min: 1, missing: '参数错误：order_id' }) }
@@ -130,8 +129,6 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
     addRemark(ctx, providerId, order_id, remark)
     return ok(null, '提交成功')
   })
-
-  api.post('api/accompanys/getWalletStatistics', (_f, request) => ok(walletStatistics(ctx, requireProvider(ctx, request).id)))
 
   api.get('api/accompanys/notice/noticeInfo', (_f, request) => {
     requireProvider(ctx, request)

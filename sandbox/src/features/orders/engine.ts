@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { applyCoupon, deductionCents, type CouponChoice } from '../coupons/ledger'
+import { isOwnFile } from '../files/store'
 import { localDateTime, parseLocalDateTime } from './clock'
 import { formatYuan, toCents } from './money'
 import { findOrder, findOwnedOrder, NO_SUCH_ORDER } from './queries'
@@ -77,8 +78,7 @@ export function addOrderFiles(ctx: SandboxContext, providerId: number, orderId: 
   requireStep(order, 'serve_end')
   if (fileIds.length === 0) throw new Refusal(NEED_PHOTOS)
   if (fileIds.length > MAX_PHOTOS) throw new Refusal('最多只能上传9张图片')
-  const owned = ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?')
-  if (fileIds.some((id) => !owned.get(id, providerId))) throw new Refusal('服务照片无效，请重新上传')
+  if (fileIds.some((id) => !isOwnFile(ctx, id, providerId))) throw new Refusal('服务照片无效，请重新上传')
   return update(ctx, order.id, { report_files: fileIds })
 }
 
