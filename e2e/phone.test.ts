@@ -49,6 +49,35 @@ async function openDetail(orderId: number): Promise<Page> {
   return page
 }
 
+/** How many orders have unsent photos kept on the phone. */
+function ordersWithKeptPhotos(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const req = indexedDB.open('helan-photo-drafts')
+        req.onerror = () => reject(req.error)
+        req.onsuccess = () => {
+          const all = req.result.transaction('drafts').objectStore('drafts').count()
+          all.onsuccess = () => resolve(all.result)
+        }
+      }),
+  )
+}
+
+const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
+
+/** From an order detail: order help with a remark typed and its confirmation open. */
+async function openHelpConfirmation(page: Page) {
+  await topPage(page).getByText('求助平台').click()
+  await waitForRoute(page, HELP)
+  const help = topPage(page)
+  await help.getByPlaceholder('请填写您的具体情况').fill('车坏了，赶不过去')
+  await help.getByRole('button', { name: '提交' }).click()
+  const dialog = page.locator('.hint-dialog')
+  await dialog.waitFor()
+  return { help, dialog }
+}
+
 async function addPhotos(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByRole('button', { name: '添加照片' }).click()
@@ -77,13 +106,7 @@ describe('the back key closes what is open over the page first', () => {
   it('closes the help confirmation and keeps the remark typed on the help page', async () => {
     const order = await seededOrder('serve_end')
     const page = await openDetail(order.id)
-    await topPage(page).getByText('求助平台').click()
-    await waitForRoute(page, HELP)
-    const help = topPage(page)
-    await help.getByPlaceholder('请填写您的具体情况').fill('车坏了，赶不过去')
-    await help.getByRole('button', { name: '提交' }).click()
-    const dialog = page.locator('.hint-dialog')
-    await dialog.waitFor()
+    const { help, dialog } = await openHelpConfirmation(page)
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe(HELP)
@@ -108,6 +131,66 @@ describe('the back key closes what is open over the page first', () => {
     } finally {
       await journey.sandbox.consoleApi('accounts/univerify', { enabled: '0' })
     }
+  })
+})
+
+describe('what is open over a page stays with that page', () => {
+  it('a push opening another order hides the help confirmation; back closes that order, then the confirmation', async () => {
+    const order = await seededOrder('serve_end')
+    const other = await seededOrder('clock')
+    const page = await openDetail(order.id)
+    await expect
+      .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
+      .toContain(MOBILE)
+    const { help, dialog } = await openHelpConfirmation(page)
+
+    await journey.sandbox.consoleApi('realtime/push', {
+      provider_id: String(providerId(MOBILE)),
+      page: 'order_detail',
+      order_id: String(other.id),
+      title: '订单提醒',
+      content: '您有一个订单待出发',
+    })
+    await page.locator('.push-banner', { hasText: '订单提醒' }).click()
+    await topPage(page).getByRole('button', { name: '前往服务现场' }).waitFor()
+    await expect(dialog.isVisible()).resolves.toBe(false)
+    await expect(page.locator('.van-overlay:visible').count()).resolves.toBe(0)
+    // Nothing of the page below lies over this one: once loaded, its own controls take the taps.
+    const step = await topPage(page).getByRole('button', { name: '前往服务现场' }).boundingBox()
+    const hit = () =>
+      page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), {
+        x: step!.x + step!.width / 2,
+        y: step!.y + step!.height / 2,
+      })
+    await expect.poll(hit).toBe('前往服务现场')
+    await screenshot(page, 'phone-push-over-dialog')
+
+    await page.goBack()
+    await waitForRoute(page, HELP)
+    await dialog.waitFor()
+    await screenshot(page, 'phone-dialog-back-with-its-page')
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(HELP)
+    await expect(help.getByPlaceholder('请填写您的具体情况').inputValue()).resolves.toBe('车坏了，赶不过去')
+    await page.context().close()
+  })
+})
+
+describe('sign-out', () => {
+  it('forgets the unsent service photos kept on the phone', async () => {
+    const order = await seededOrder('serve_end')
+    const page = await openDetail(order.id)
+    await addPhotos(page, 2)
+    await expect.poll(() => ordersWithKeptPhotos(page)).toBe(1)
+    // The session ran out: every call answers "login expired" and the app signs out.
+    await page.route('**/helanapi/api/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 212, msg: '登录过期', data: null }) }),
+    )
+    await page.goBack()
+    await waitForRoute(page, '/pages/welcome/welcome')
+    await expect.poll(() => ordersWithKeptPhotos(page)).toBe(0)
+    await page.context().close()
   })
 })
 
@@ -289,7 +372,6 @@ describe('the order list and the order detail', () => {
 })
 
 describe('alerts the provider can see', () => {
-  const providerId = (mobile: string) => journey.sandbox.signIn(mobile) && findProviderByMobile(journey.sandbox.sandbox.ctx, mobile)!.id
   const connected = async (id: number) =>
     expect
       .poll(async () => (await journey.sandbox.consoleApi<{ connections: { provider_id: number | null }[] }>('realtime')).connections.some((c) => c.provider_id === id))
@@ -405,13 +487,7 @@ describe('unsent service photos', () => {
     await topPage(page).getByText('附件').waitFor()
     await expect.poll(() => topPage(page).locator('.photos-card__thumb').count()).toBe(2)
     await expect(topPage(page).locator('.photos-card__delete').count()).resolves.toBe(0)
-    await expect(page.evaluate(() => new Promise((resolve) => {
-      const req = indexedDB.open('helan-photo-drafts')
-      req.onsuccess = () => {
-        const all = req.result.transaction('drafts').objectStore('drafts').count()
-        all.onsuccess = () => resolve(all.result)
-      }
-    }))).resolves.toBe(0)
+    await expect(ordersWithKeptPhotos(page)).resolves.toBe(0)
     await page.context().close()
   })
 })

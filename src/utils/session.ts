@@ -14,9 +14,13 @@ export function checkToken(showMessage = true): boolean {
   return false
 }
 
-/** Ends the session: clears the key-value store, deletes the push alias, relaunches at the welcome page. */
+/**
+ * Ends the session: clears the key-value store and the unsent service photos (pictures of the
+ * provider's orders), deletes the push alias, relaunches at the welcome page.
+ */
 export function logout(): void {
   platform.storage.clear()
+  void platform.photoDrafts.clear()
   jpushDeleteAilas()
   navigate('reLaunch', '/pages/welcome/welcome')
 }

@@ -1,5 +1,6 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { platform } from '@/platform'
+import { storedSession } from '@/platform/bridges/keyValue'
 import type { Id } from '@/api/types/common'
 
 /** A photo of the photos card: its stored file, and while unsent the chosen picture with its thumbnail address. */
@@ -12,10 +13,13 @@ export interface ServicePhoto {
 
 /**
  * Keeps an order's unsent photos on the phone (with their pictures), so leaving the detail or a
- * reload loses none of them; they are forgotten once the order stores them.
+ * reload loses none of them; they are forgotten once the order stores them. They belong to the
+ * session the page was opened in: an upload that lands after a sign-out keeps nothing.
  */
 export function usePhotoDrafts(orderKey: () => string) {
   const previews: string[] = []
+  const session = storedSession(platform.storage)
+  const sameSession = (): boolean => storedSession(platform.storage) === session
 
   function photo(id: Id, picture?: Blob): ServicePhoto {
     if (!picture) return { id }
@@ -31,6 +35,7 @@ export function usePhotoDrafts(orderKey: () => string) {
 
   /** Keeps exactly these photos for the order. */
   function keep(photos: ServicePhoto[]): void {
+    if (!sameSession()) return
     void platform.photoDrafts.write(
       orderKey(),
       photos.map(({ id, picture }) => (picture ? { id, picture } : { id })),

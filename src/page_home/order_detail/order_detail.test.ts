@@ -1,9 +1,12 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
+import { stackState } from '@/platform/runtime/pageStack'
+import type { PageContext } from '@/platform/runtime/pageContext'
+import { logout } from '@/utils/session'
 import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import orderDetail from './order_detail.vue'
@@ -13,6 +16,8 @@ enableAutoUnmount(afterEach)
 const DETAIL = 'api/accompanys/modular/getOrderDetail'
 const FILES = 'api/accompanys/modular/addOrderfile'
 const UPLOAD = 'api/file/upload'
+const DETAIL_PAGE = '/page_home/order_detail/order_detail'
+const SERVE_END = '/page_home/serve_end/serve_end'
 
 function record(order: Record<string, unknown> = {}) {
   return {
@@ -68,8 +73,8 @@ function server(detail = record(), addOrderfile: { code: number; msg?: string } 
   })
 }
 
-async function open(fatherItem: Record<string, unknown> = { order_id: 42 }) {
-  const mounted = await mountPage(orderDetail, fatherItem)
+async function open(fatherItem: Record<string, unknown> = { order_id: 42 }, ctx?: PageContext) {
+  const mounted = await mountPage(orderDetail, fatherItem, {}, ctx)
   await vi.advanceTimersByTimeAsync(500)
   const w = mounted.wrapper
   return {
@@ -83,6 +88,17 @@ async function open(fatherItem: Record<string, unknown> = { order_id: 42 }) {
     },
   }
 }
+
+/** The detail as the page on top of the real page stack, over the home. */
+async function openOnStack() {
+  stackState.stack = []
+  stackState.tabs = []
+  runtime.navigate('reLaunch', '/pages/home/home')
+  runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL_PAGE, { order_id: 42 }))
+  return open({ order_id: 42 }, runtime.topPage()!.ctx)
+}
+
+const keptIds = async (): Promise<unknown[]> => (await platform.photoDrafts.read('42')).map((d) => d.id)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -300,6 +316,86 @@ describe('service photos', () => {
   })
 })
 
+describe('"服务结束" while photos are still uploading', () => {
+  /** Two photos in the card and two more on their way, their uploads held. */
+  async function twoInTheCardTwoOnTheirWay() {
+    const s = server()
+    installPlatform({ media: media([pictures(2), pictures(2)]) })
+    const detail = await openOnStack()
+    await detail.addTile().trigger('click')
+    await detail.settle()
+    const uploads = holdAnswers(() => true, 'upload')
+    await detail.addTile().trigger('click')
+    await detail.settle()
+    expect(detail.thumbs()).toHaveLength(2)
+    expect(detail.wrapper.findAll('.photos-card__item--uploading')).toHaveLength(2)
+    const navigate = vi.spyOn(runtime, 'navigate')
+    await detail.stepButton().trigger('click')
+    await detail.settle()
+    return { s, uploads, navigate, ...detail }
+  }
+
+  it('waits for them, then sends all four in card order once and opens service end; the drafts follow the card', async () => {
+    const { s, uploads, navigate, stepButton, thumbs, settle } = await twoInTheCardTwoOnTheirWay()
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交'])
+    expect(s.callsTo(FILES)).toHaveLength(0)
+    expect(await keptIds()).toEqual(['f1', 'f2'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await stepButton().trigger('click')
+    await settle()
+
+    uploads.release()
+    await settle()
+    expect(thumbs()).toHaveLength(4)
+    expect(s.callsTo(FILES).map((c) => c.data)).toEqual([{ order_id: 42, file_ids: ['f1', 'f2', 'f3', 'f4'] }])
+    expect(navigate).toHaveBeenCalledWith('navigateTo', expect.stringContaining(SERVE_END))
+    expect(await keptIds()).toEqual([])
+  })
+
+  it('sends nothing when one of them failed: a toast says so and the card keeps what arrived for the next tap', async () => {
+    const { s, uploads, navigate, stepButton, thumbs, settle } = await twoInTheCardTwoOnTheirWay()
+    let answered = 0
+    s.routes[UPLOAD] = () => (++answered === 1 ? { code: 211, msg: '请上传一张图片' } : { code: 200, data: { id: 'f9', img_url: '' } })
+    uploads.release()
+    await settle()
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交', '请上传一张图片', '有照片上传失败，请重新添加后再提交'])
+    expect(s.callsTo(FILES)).toHaveLength(0)
+    expect(navigate).not.toHaveBeenCalled()
+    expect(thumbs()).toHaveLength(3)
+    expect(await keptIds()).toEqual(['f1', 'f2', 'f9'])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    await stepButton().trigger('click')
+    await settle()
+    expect(s.callsTo(FILES).map((c) => c.data)).toEqual([{ order_id: 42, file_ids: ['f1', 'f2', 'f9'] }])
+  })
+
+  it('sends nothing once the provider left the order for another page; the photos stay kept', async () => {
+    const { s, uploads, settle } = await twoInTheCardTwoOnTheirWay()
+    runtime.navigate('navigateTo', runtime.withFatherItem('/page_home/order_help/order_help', { order_id: 42 }))
+    uploads.release()
+    await settle()
+    expect(s.callsTo(FILES)).toHaveLength(0)
+    expect(runtime.getCurrentPages().map((p) => p.route)).not.toContain(SERVE_END)
+    expect(await keptIds()).toEqual(['f1', 'f2', 'f3', 'f4'])
+  })
+
+  it('with every photo still on its way waits too, instead of asking for photos', async () => {
+    const s = server()
+    installPlatform({ media: media([pictures(2)]) })
+    const uploads = holdAnswers(() => true, 'upload')
+    const { addTile, stepButton, settle } = await openOnStack()
+    await addTile().trigger('click')
+    await settle()
+    await stepButton().trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交'])
+    uploads.release()
+    await settle()
+    expect(s.callsTo(FILES).map((c) => c.data)).toEqual([{ order_id: 42, file_ids: ['f1', 'f2'] }])
+  })
+})
+
 describe('unsent photos', () => {
   it('come back with their pictures when the detail opens again, deleted ones excepted, until the order stores them', async () => {
     const s = server()
@@ -328,6 +424,22 @@ describe('unsent photos', () => {
     const stored = await open()
     await stored.settle()
     expect(stored.thumbs()).toHaveLength(0)
+  })
+
+  it('an upload that lands after a sign-out keeps nothing on the phone', async () => {
+    platform.storage.set('token', 'Bearer abc')
+    server()
+    installPlatform({ media: media([pictures(1)]) })
+    const uploads = holdAnswers(() => true, 'upload')
+    const { addTile, settle, thumbs } = await open()
+    await addTile().trigger('click')
+    await settle()
+    vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    logout()
+    uploads.release()
+    await settle()
+    expect(thumbs()).toHaveLength(1)
+    expect(await keptIds()).toEqual([])
   })
 })
 

@@ -55,7 +55,10 @@ export const browserMedia: MediaBridge = {
           closeable: true,
           onClose: () => release(),
         })
-        release = registerOverlay(() => preview?.close())
+        release = registerOverlay(
+          () => preview?.close(),
+          () => document.querySelectorAll('.van-image-preview, .van-image-preview__overlay'),
+        )
       },
     )
   },

@@ -30,6 +30,9 @@ function memoryStore(): PhotoDraftStore {
       if (drafts.length > 0) kept.set(key, [...drafts])
       else kept.delete(key)
     },
+    async clear() {
+      kept.clear()
+    },
   }
 }
 
@@ -66,6 +69,15 @@ export function createPhotoDrafts(factory: IDBFactory | null = globalThis.indexe
         else await promised(store.delete(key))
       } catch (err) {
         log.warn('photo-drafts', 'cannot write', err)
+      }
+    },
+    async clear() {
+      const idb = await database()
+      if (!idb) return fallback.clear()
+      try {
+        await promised(idb.transaction(STORE, 'readwrite').objectStore(STORE).clear())
+      } catch (err) {
+        log.warn('photo-drafts', 'cannot clear', err)
       }
     },
   }

@@ -94,7 +94,7 @@ export function createBrowserUniverify(
     })
     app.mount(host)
     // The back key closes the window as its own dismiss button does.
-    view = { app, host, release: registerOverlay(close) }
+    view = { app, host, release: registerOverlay(close, () => [host]) }
   }
 
   return {

@@ -1,21 +1,41 @@
 import { closeDialog, showDialog, type DialogOptions } from 'vant'
 import { registerOverlay } from '../runtime/overlays'
 
+const DIALOG_CLASS = 'app-dialog'
+const OVERLAY_CLASS = 'app-dialog-overlay'
+
+/** Vant draws one dialog at a time: a dialog still waiting when another opens is answered "cancel". */
+let cancelWaiting: (() => void) | undefined
+
 /**
  * Vant's dialog as an overlay: resolves true when confirmed, false when cancelled — also when
- * the back key closed it, which Vant itself would leave unanswered.
+ * the back key closed it, or its page closed, which Vant itself would leave unanswered.
  */
 export function askDialog(options: DialogOptions): Promise<boolean> {
+  cancelWaiting?.()
   return new Promise((resolve) => {
+    let settled = false
     const settle = (confirmed: boolean): void => {
+      if (settled) return
+      settled = true
+      if (cancelWaiting === cancel) cancelWaiting = undefined
       release()
       resolve(confirmed)
     }
-    const release = registerOverlay(() => {
-      closeDialog()
-      settle(false)
-    })
-    showDialog(options).then(
+    const cancel = (): void => settle(false)
+    cancelWaiting = cancel
+    const release = registerOverlay(
+      () => {
+        closeDialog()
+        settle(false)
+      },
+      () => document.querySelectorAll(`.${DIALOG_CLASS}, .${OVERLAY_CLASS}`),
+    )
+    showDialog({
+      ...options,
+      className: [options.className, DIALOG_CLASS],
+      overlayClass: [options.overlayClass, OVERLAY_CLASS].filter(Boolean).join(' '),
+    }).then(
       () => settle(true),
       () => settle(false),
     )

@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { holdBackKey } from '../runtime/overlays'
 import { askDialog } from './dialog'
 
 export interface ModalOptions {
@@ -19,8 +20,20 @@ export interface FeedbackBridge {
   hideLoading(): void
 }
 
+/*
+ * A loading overlay blocks the screen as a phone's does: the back key does nothing while it is up.
+ * Vant shows one toast at a time, so a toast (a refusal's message) also takes the loading overlay's place.
+ */
+let releaseBackKey: (() => void) | undefined
+
+function endLoading(): void {
+  releaseBackKey?.()
+  releaseBackKey = undefined
+}
+
 export const browserFeedback: FeedbackBridge = {
   toast(text, duration = 1500) {
+    endLoading()
     showToast({ type: 'text', message: text, duration, className: 'app-toast' })
   },
   modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
@@ -33,9 +46,12 @@ export const browserFeedback: FeedbackBridge = {
     })
   },
   showLoading(text) {
+    endLoading()
+    releaseBackKey = holdBackKey()
     showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' })
   },
   hideLoading() {
+    endLoading()
     closeToast()
   },
 }

@@ -14,4 +14,6 @@ export interface PhotoDraftStore {
   read(key: string): Promise<PhotoDraft[]>
   /** Replaces the drafts kept under a key; an empty list forgets them. */
   write(key: string, drafts: PhotoDraft[]): Promise<void>
+  /** Forgets the drafts of every order (at sign-out: they show customers' orders). */
+  clear(): Promise<void>
 }

@@ -1,9 +1,9 @@
-import { getCurrentInstance, inject, isRef, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, isRef, onUnmounted } from 'vue'
 import type { FatherItem } from './fatherItem'
-import type { PageContext, PageEvent } from './pageContext'
-import { closePage, getCurrentPages } from './pageStack'
+import { PAGE_CONTEXT, type PageEvent } from './pageContext'
+import { closePage, getCurrentPages, topPage } from './pageStack'
 
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+export { PAGE_CONTEXT }
 
 function hook(event: PageEvent, handler: (arg?: unknown) => void): void {
   const ctx = inject(PAGE_CONTEXT, undefined)
@@ -41,6 +41,15 @@ export function onPageUnload(handler: () => void): void {
 export function useClosePage(): () => boolean {
   const ctx = inject(PAGE_CONTEXT, undefined)
   return () => (ctx ? closePage(ctx) : false)
+}
+
+/**
+ * Whether the calling page is still the open page on top (also while the app is in the
+ * background): for work that finishes later and should go on only if nobody left the page.
+ */
+export function useIsTopPage(): () => boolean {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => !!ctx && topPage()?.ctx === ctx
 }
 
 /**

@@ -1,31 +1,121 @@
-import { getCurrentInstance, onUnmounted, watch, type ComponentPublicInstance, type Plugin } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  isVNode,
+  nextTick,
+  onUnmounted,
+  onUpdated,
+  watch,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type Plugin,
+  type VNode,
+} from 'vue'
+import { lastShownPage, PAGE_CONTEXT, type PageContext } from './pageContext'
 
 /*
  * Everything that covers a page (pop-ups, dialogs, pickers, sheets, the image preview, the one-tap
  * window) registers here while it is open, so the back key closes the topmost of them before it
  * closes a page. Vant's pop-up registers itself (see `overlayBackPlugin`); what Vant opens as a
  * separate app (its show… functions) and windows of our own register through `registerOverlay`.
+ *
+ * An overlay belongs to a page: while that page is hidden (another page above it, another tab),
+ * its overlays are hidden too and the back key passes them by; they come back with their page.
  */
 
 type Close = () => void
 
-/** Open overlays, the most recently opened last. */
-const open: { close: Close }[] = []
-
-/** Registers an open overlay; returns its release, to call once it has closed (calling it twice is harmless). */
-export function registerOverlay(close: Close): () => void {
-  const entry = { close }
-  open.push(entry)
-  return () => {
-    const i = open.indexOf(entry)
-    if (i >= 0) open.splice(i, 1)
-  }
+interface OpenOverlay {
+  close: Close
+  /** The page it belongs to; none for the app's own layers, which stay over every page. */
+  owner?: PageContext
+  /** Its elements on screen, hidden while its page is. */
+  elements: () => Iterable<Element>
+  /** The back key does nothing while this is the topmost overlay (a blocking loading overlay). */
+  blocking: boolean
+  release: () => void
 }
 
-/** Closes the topmost overlay; false when none is open. */
+/** Set on the elements of an overlay whose page is hidden (theme.css hides them). */
+export const PAGE_HIDDEN_ATTRIBUTE = 'data-page-hidden'
+
+/** Open overlays, the most recently opened last. */
+const open: OpenOverlay[] = []
+
+const onScreen = (overlay: OpenOverlay): boolean => !overlay.owner || overlay.owner.shown
+
+/** Shows or hides an overlay's elements as its page is; runs again whenever they are drawn anew. */
+function place(overlay: OpenOverlay): void {
+  if (!open.includes(overlay)) return
+  const hidden = !onScreen(overlay)
+  for (const el of overlay.elements()) el.toggleAttribute(PAGE_HIDDEN_ATTRIBUTE, hidden)
+}
+
+interface AddOptions {
+  owner?: PageContext
+  elements?: () => Iterable<Element>
+  blocking?: boolean
+  /** Closed when its page closes (windows outside the Vue app; a component goes with its page anyway). */
+  closeWithPage?: boolean
+}
+
+function add(close: Close, { owner, elements = () => [], blocking = false, closeWithPage = false }: AddOptions): OpenOverlay {
+  const offs: (() => void)[] = []
+  const overlay: OpenOverlay = {
+    close,
+    owner,
+    elements,
+    blocking,
+    release() {
+      const i = open.indexOf(overlay)
+      if (i < 0) return
+      open.splice(i, 1)
+      offs.forEach((off) => off())
+      for (const el of elements()) el.removeAttribute(PAGE_HIDDEN_ATTRIBUTE)
+    },
+  }
+  open.push(overlay)
+  if (owner) {
+    offs.push(
+      owner.on('hide', () => place(overlay)),
+      owner.on('show', () => place(overlay)),
+    )
+    if (closeWithPage)
+      offs.push(
+        owner.on('unload', () => {
+          overlay.release()
+          close()
+        }),
+      )
+  }
+  // Its elements are drawn after it registered.
+  void nextTick(() => place(overlay))
+  return overlay
+}
+
+/**
+ * Registers an open window that lives outside the Vue app; returns its release, to call once it
+ * has closed (calling it twice is harmless). It belongs to the page shown when it opens: hidden
+ * with that page (give `elements` for that), and closed when that page closes.
+ */
+export function registerOverlay(close: Close, elements?: () => Iterable<Element>): () => void {
+  return add(close, { owner: lastShownPage(), elements, closeWithPage: true }).release
+}
+
+/**
+ * Holds the back key while a blocking layer is up (a loading overlay): a press does nothing.
+ * Returns its release. The layer belongs to no page.
+ */
+export function holdBackKey(): () => void {
+  return add(() => undefined, { blocking: true }).release
+}
+
+/** Closes the topmost overlay of the page on top; false when none is open. */
 export function closeTopOverlay(): boolean {
-  const top = open.pop()
+  const top = [...open].reverse().find(onScreen)
   if (!top) return false
+  if (top.blocking) return true
+  top.release()
   top.close()
   return true
 }
@@ -34,31 +124,47 @@ export function openOverlayCount(): number {
   return open.length
 }
 
+/** The elements a component draws, wherever it teleports them. */
+function elementsOf(vnode: VNode): Element[] {
+  if (vnode.component) return elementsOf(vnode.component.subTree)
+  if (vnode.el instanceof Element) return [vnode.el]
+  return Array.isArray(vnode.children) ? vnode.children.flatMap((child) => (isVNode(child) ? elementsOf(child) : [])) : []
+}
+
+/**
+ * Registers a component's overlay while `isOpen()` holds, as an overlay of the page it sits on;
+ * released when it closes or the component unmounts.
+ */
+function trackOverlay(instance: ComponentInternalInstance | null, isOpen: () => boolean, close: Close): void {
+  const owner = instance ? inject(PAGE_CONTEXT, undefined) : undefined
+  const elements = (): Element[] => (instance ? elementsOf(instance.subTree) : [])
+  let overlay: OpenOverlay | undefined
+  const stop = watch(
+    isOpen,
+    (shown) => {
+      if (shown && !overlay) overlay = add(close, { owner, elements })
+      else if (!shown && overlay) {
+        overlay.release()
+        overlay = undefined
+      }
+    },
+    { immediate: true },
+  )
+  if (!instance) return
+  onUpdated(() => overlay && place(overlay))
+  onUnmounted(() => {
+    stop()
+    overlay?.release()
+  })
+}
+
 /**
  * For an overlay component of our own: registered while `isOpen()` holds, released when it closes
  * or the component unmounts. `close` is what the back key does (usually the overlay's own close).
  */
 export function useOverlay(isOpen: () => boolean, close: Close): void {
-  let release: (() => void) | undefined
-  const stop = watch(
-    isOpen,
-    (shown) => {
-      if (shown && !release) release = registerOverlay(close)
-      else if (!shown && release) {
-        release()
-        release = undefined
-      }
-    },
-    { immediate: true },
-  )
-  if (getCurrentInstance())
-    onUnmounted(() => {
-      stop()
-      release?.()
-    })
+  trackOverlay(getCurrentInstance(), isOpen, close)
 }
-
-const releases = new WeakMap<ComponentPublicInstance, () => void>()
 
 /**
  * Makes every Vant pop-up of the app an overlay: Popup, and every component built on it
@@ -72,22 +178,11 @@ export const overlayBackPlugin: Plugin = {
       created(this: ComponentPublicInstance) {
         if (this.$options.name !== 'van-popup') return
         const props = this.$props as { show?: boolean }
-        this.$watch(
-          () => props.show,
-          (shown: boolean | undefined) => {
-            const release = releases.get(this)
-            if (shown && !release) releases.set(this, registerOverlay(() => this.$emit('update:show', false)))
-            else if (!shown && release) {
-              release()
-              releases.delete(this)
-            }
-          },
-          { immediate: true },
+        trackOverlay(
+          this.$,
+          () => !!props.show,
+          () => this.$emit('update:show', false),
         )
-      },
-      unmounted(this: ComponentPublicInstance) {
-        releases.get(this)?.()
-        releases.delete(this)
       },
     })
   },

@@ -1,4 +1,8 @@
+import type { InjectionKey } from 'vue'
 import type { FatherItem } from './fatherItem'
+
+/** The page a component sits in (provided by the page host). */
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload'
 type Handler = (arg?: unknown) => void
@@ -43,6 +47,7 @@ export class PageContext {
   show(): void {
     if (!this.loaded || this.shown || this.closed) return
     this.shown = true
+    shownLast.page = this
     this.emit('show')
   }
 
@@ -64,4 +69,11 @@ export class PageContext {
     this.closed = true
     if (this.loaded) this.emit('unload')
   }
+}
+
+const shownLast: { page?: PageContext } = {}
+
+/** The page shown last and still open: the one on screen, or the one that shows again when the app returns. */
+export function lastShownPage(): PageContext | undefined {
+  return shownLast.page?.closed ? undefined : shownLast.page
 }

@@ -84,13 +84,15 @@ describe('saveLoginInfo', () => {
 })
 
 describe('logout', () => {
-  it('removes every key of the app, keeps the platform consent and relaunches at the welcome page', () => {
+  it('removes every key of the app and the unsent service photos, keeps the platform consent and relaunches at the welcome page', async () => {
     for (const [key, value] of Object.entries({ token: 'Bearer a', userInfo: record, jg_alias: 1, contact_tel: '1' })) {
       platform.storage.set(key, value)
     }
     platform.app.acceptPrivacy()
+    await platform.photoDrafts.write('42', [{ id: 'f1', picture: new Blob(['a customer at home']) }])
     useUserStore().logout()
     expect(platform.storage.keys()).toEqual([])
+    await expect(platform.photoDrafts.read('42')).resolves.toEqual([])
     expect(platform.app.privacyAccepted()).toBe(true)
     expect(navigate).toHaveBeenCalledWith('reLaunch', '/pages/welcome/welcome')
   })
