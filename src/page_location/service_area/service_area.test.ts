@@ -59,6 +59,17 @@ describe('service area', () => {
     expect(wrapper.text()).toContain('东莞市东莞市东莞市')
   })
 
+  it('reads the tiers again once the residence is saved, so the streets of a former city are gone', async () => {
+    const s = server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    const { wrapper } = await mountPage(page)
+    expect(wrapper.text()).toContain('100001街道2')
+    s.routes[LIST] = { code: 200, data: [] }
+    appEvents.emit('locationCheck', { address: '东城街道', city: '东莞市', district: '东莞市', location: '113.7,23.0', province: '广东省', adcode: '441900', citycode: '0769' })
+    await flushPromises()
+    expect(s.callsTo(LIST)).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('100001街道2')
+  })
+
   it('stops listening to the map when it is closed', async () => {
     const s = server()
     const { page: p } = await mountPage(page)
