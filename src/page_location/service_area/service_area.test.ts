@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import { appEvents } from '@/utils/appEvents'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './service_area.vue'
 
@@ -97,7 +97,12 @@ describe('service area', () => {
     const rows = wrapper.findAll('.area-popup__street')
     expect(rows.map((r) => r.attributes('data-mark'))).toEqual(['empty', 'empty', 'taken'])
     await rows[0].trigger('click')
+    const saving = holdAnswers((url) => url.endsWith(SAVE_AREA))
     await wrapper.get('.area-popup__submit').trigger('click')
+    await flushPromises()
+    // Shown under its district at once, before the server answers.
+    expect(wrapper.findAll('[data-tier="1"] .area-tier__district').map((d) => d.text())).toEqual(['区A'])
+    saving.release()
     await flushPromises()
     expect(s.callsTo(SAVE_AREA)[0].data).toEqual({ type: 1, districts: [streetsOf('100001')[0]] })
     expect(s.callsTo(LIST)).toHaveLength(2)
