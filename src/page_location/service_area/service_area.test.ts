@@ -110,4 +110,23 @@ describe('service area', () => {
     expect(toasts()).toEqual(['保存失败', '请选择重点服务区域'])
     expect(navigate).not.toHaveBeenCalled()
   })
+
+  it('a street tapped while the chosen district is still loading changes nothing; a district that cannot be read gives the highlight back', async () => {
+    const B = { name: '区B', adcode: '100002', center: 'B' }
+    const s = server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    s.routes[OPTIONS] = (data) => ({ code: 200, data: { districts: [{ districts: /^\d+$/.test(String(data.keyword)) ? streetsOf(String(data.keyword)) : [A, B] }] } })
+    const { wrapper } = await mountPage(page)
+    await wrapper.findAll('.area-tier__row')[2].trigger('click')
+    await flushPromises()
+    const loading = holdAnswers((_url, data) => data.keyword === B.adcode)
+    await wrapper.findAll('.area-popup__district')[1].trigger('click')
+    await wrapper.findAll('.area-popup__street')[1].trigger('click')
+    expect(wrapper.findAll('.area-popup__street').map((r) => r.attributes('data-mark'))).toEqual(['empty', 'empty', 'taken'])
+    s.routes[OPTIONS] = new Error('offline')
+    loading.release()
+    await flushPromises()
+    expect(wrapper.get('.area-popup__district--shown').text()).toBe('区A')
+    await wrapper.findAll('.area-popup__street')[1].trigger('click')
+    expect(wrapper.findAll('.area-popup__street')[1].attributes('data-mark')).toBe('ticked')
+  })
 })
