@@ -28,6 +28,8 @@ import type { SystemSettingsBridge } from './bridges/systemSettings'
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
   storage: KeyValueStore
+  /** What open pages hold unsaved, for as long as the app's window lives: a reload keeps it, a new start does not. */
+  pageDrafts: KeyValueStore
   http: HttpBridge
   socket: SocketBridge
   feedback: FeedbackBridge
@@ -57,6 +59,7 @@ function browserPlatform(): Platform {
   })
   return {
     storage,
+    pageDrafts: createBrowserKeyValueStore(window.sessionStorage),
     http: browserHttp,
     socket: browserSocket,
     feedback: browserFeedback,

@@ -129,4 +129,17 @@ describe('service area', () => {
     await wrapper.findAll('.area-popup__street')[1].trigger('click')
     expect(wrapper.findAll('.area-popup__street')[1].attributes('data-mark')).toBe('ticked')
   })
+
+  it('a reload keeps the detailed address typed, still to be saved by "确定提交"; closing the page forgets it', async () => {
+    server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    const first = await mountPage(page)
+    await first.wrapper.get('textarea').setValue('路1号3单元')
+    first.wrapper.unmount()
+    const reloaded = await mountPage(page)
+    expect((reloaded.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路1号3单元')
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+    const reopened = await mountPage(page)
+    expect((reopened.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路1号')
+  })
 })
