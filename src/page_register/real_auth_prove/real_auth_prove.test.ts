@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import * as pageStack from '@/platform/runtime/pageStack'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './real_auth_prove.vue'
 
@@ -35,7 +35,13 @@ describe('experience proof', () => {
     pictures(1)
     const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     const opened = await mountPage(page)
+    const uploading = holdAnswers(() => true, 'upload')
     await opened.wrapper.get('[aria-label="添加照片"]').trigger('click')
+    await flushPromises()
+    // Not while the picture is still on its way: it would be left out.
+    await opened.wrapper.get('.bottom-bar button').trigger('click')
+    expect(s.callsTo(SAVE)).toHaveLength(0)
+    uploading.release()
     await flushPromises()
     expect(shown(opened)).toEqual(['http://files/f1', 'http://files/old'])
     await opened.wrapper.get('.bottom-bar button').trigger('click')
