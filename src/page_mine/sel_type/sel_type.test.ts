@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import * as pageStack from '@/platform/runtime/pageStack'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './sel_type.vue'
 
@@ -62,5 +62,17 @@ describe('the tier picker', () => {
     await sure(wrapper)
     await flushPromises()
     expect(s.callsTo(SAVE)).toHaveLength(2)
+  })
+
+  it('shows the empty state for a category without services, not while its services are on their way', async () => {
+    const s = server()
+    const { wrapper } = await openPicker()
+    const loading = holdAnswers((url) => url.includes('getCateServeOptions'))
+    await wrapper.findAll('.sel-page__category')[1].trigger('click')
+    expect(wrapper.find('.sel-page__services').text()).toBe('')
+    s.routes['api/accompanys/getCateServeOptions'] = { code: 200, data: [] }
+    loading.release()
+    await flushPromises()
+    expect(wrapper.find('.sel-page__services').text()).toContain('暂无数据')
   })
 })
