@@ -79,6 +79,8 @@ describe('code sign-in', () => {
     const login = topPage(page)
     await login.getByPlaceholder('请输入您的手机号').fill(mobile)
     await login.getByText('获取验证码').click()
+    // The code exists once the countdown shows that the send was answered.
+    await login.getByText(/^重新获取\d{2}s$/).waitFor()
     const code = await journey.sandbox.smsCode(mobile)
     await login.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await consent(page).click()

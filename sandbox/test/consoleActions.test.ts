@@ -42,7 +42,8 @@ describe('重置演示数据', () => {
 
     expect(await orders(sandbox)).toEqual(before.map((o) => expect.objectContaining({ id: o.id, status: o.status, step_code: o.step_code })))
     const providers = (await sandbox.app.inject({ method: 'GET', url: '/console/api/core' })).json() as { id: number; mobile: string; stage: number }[]
-    expect(providers.map((p) => [p.id, p.mobile, p.stage])).toEqual([[1, '13800138000', 8], [2, '13900139000', 0]])
+    // The demo providers, then the two who joined through 李师傅's maker poster.
+    expect(providers.map((p) => [p.id, p.mobile, p.stage])).toEqual([[1, '13800138000', 8], [2, '13900139000', 0], [3, '13655550001', 8], [4, '13655550002', 0]])
     expect((await sandbox.app.inject({ method: 'GET', url: '/console/api/sms' })).json()).toEqual([])
     // Sessions are demo data too: the phone signs in again.
     expect(envelope(await api(sandbox, 'api/accompanys/profile', { token })).code).toBe(212)
@@ -68,10 +69,11 @@ describe('重置演示数据', () => {
     expect(sandbox.db.prepare('SELECT id, text FROM notes').all()).toEqual([{ id: 1, text: 'demo' }])
 
     sandbox.db.prepare("INSERT INTO notes (text) VALUES ('more')").run()
+    const seededOrders = (await orders(sandbox)).length
     failing = true
     expect((await act(sandbox, 'reset')).status).toBe(500)
     expect(sandbox.db.prepare('SELECT text FROM notes').all()).toEqual([{ text: 'demo' }, { text: 'more' }])
-    expect((await orders(sandbox)).length).toBe(10)
+    expect((await orders(sandbox)).length).toBe(seededOrders)
   })
 })
 

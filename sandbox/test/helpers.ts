@@ -3,6 +3,8 @@ import { afterEach } from 'vitest'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
 import { findProviderByMobile } from '../src/features/core/providers'
 import { createSession } from '../src/features/core/sessions'
+import { listOffers } from '../src/features/coupons/offers'
+import { createOrder } from '../src/features/orders/dispatch'
 import type { Feature } from '../src/feature'
 import { FEATURES } from '../src/features'
 import { buildSandbox, type Sandbox } from '../src/server'
@@ -45,6 +47,28 @@ export function consoleAction(sandbox: Sandbox, path: string, body: Record<strin
 
 export function envelope(res: LightMyRequestResponse): { code: number; msg: string; data: unknown } {
   return res.json()
+}
+
+/** A confirmed order whose service has ended, with its photos attached: ready for a price. */
+export function orderAtServiceEnd(sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile): number {
+  const providerId = findProviderByMobile(sandbox.ctx, mobile)!.id
+  const order = createOrder(sandbox.ctx, { providerId }, 'serve_end')
+  sandbox.db.prepare(`UPDATE orders SET delivery_status = 1, report_files = '["photo"]' WHERE id = ?`).run(order.id)
+  return order.id
+}
+
+/** The identifier of a seeded red packet or voucher, by its name. */
+export const couponId = (sandbox: Sandbox, name: string): number => listOffers(sandbox.ctx).find((o) => o.name === name)!.id
+
+export type Env = { code: number; msg: string; data: Record<string, unknown> }
+
+/** One app call as the provider holding `token`: GET fields in the query string, POST fields as JSON. */
+export async function call(sandbox: Sandbox, token: string, path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Env> {
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
+    return envelope(await api(sandbox, `${path}${query ? `?${query}` : ''}`, { token, method })) as Env
+  }
+  return envelope(await api(sandbox, path, { token, body })) as Env
 }
 
 type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }

@@ -4,17 +4,7 @@ import { findProviderByMobile } from '../src/features/core/providers'
 import { dispatchOrder } from '../src/features/orders/dispatch'
 import { ordersInService } from '../src/features/orders/queries'
 import type { Sandbox } from '../src/server'
-import { TINY_PNG, api, envelope, multipart, startSandbox, tokenFor } from './helpers'
-
-type Env = { code: number; msg: string; data: Record<string, unknown> }
-
-async function call(sandbox: Sandbox, token: string, path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Env> {
-  if (method === 'GET') {
-    const query = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()
-    return envelope(await api(sandbox, `${path}${query ? `?${query}` : ''}`, { token, method })) as Env
-  }
-  return envelope(await api(sandbox, path, { token, body })) as Env
-}
+import { TINY_PNG, api, call, envelope, multipart, startSandbox, tokenFor } from './helpers'
 
 function demoProviderId(sandbox: Sandbox, mobile: string = DEMO_ACCOUNTS.accepted.mobile): number {
   return findProviderByMobile(sandbox.ctx, mobile)!.id
@@ -164,15 +154,11 @@ describe('lists and seed', () => {
     expect(cancelled.every((o) => o.status === 5)).toBe(true)
   })
 
-  it('switches order taking and counts coupons for a price', async () => {
+  it('switches order taking', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     expect((await call(sandbox, token, 'api/accompanys/setForbidDispatch', { forbid_dispatch: 0 })).code).toBe(200)
     expect((await call(sandbox, token, 'api/accompanys/profile')).data.forbid_dispatch).toBe(0)
-    const bag = await call(sandbox, token, 'api/accompanys/red_bag/getOptimalBag', { area_server_price: '88.5' }, 'GET')
-    expect(bag.data).toMatchObject({ bagNum: 2, drawNum: 1 })
-    const voucher = await call(sandbox, token, 'api/accompanys/voucher/getOptimalVoucher', { area_server_price: '12.' }, 'GET')
-    expect(voucher.data).toMatchObject({ voucherNum: 0, drawNum: 1 })
   })
 })
 
@@ -199,7 +185,10 @@ describe('paying on the customer\'s behalf', () => {
     await call(sandbox, token, 'api/accompanys/modular/addSignIn', { order_id: order.id })
     await call(sandbox, token, 'api/accompanys/modular/serveStart', { order_id: order.id })
     await call(sandbox, token, 'api/accompanys/modular/addOrderfile', { order_id: order.id, file_ids: [await upload(sandbox, token)] })
-    await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: order.id, area_server_price: '60', accompany_voucher_id: 'v1' })
+    const [voucher] = (await call(sandbox, token, 'api/accompanys/voucher/getUseList', {}, 'GET')).data as unknown as { accompany_voucher_id: number; price_discount: string }[]
+    expect(voucher.price_discount).toBe('10.00')
+    const code = await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: order.id, area_server_price: '60', accompany_voucher_id: voucher.accompany_voucher_id })
+    expect(code.code).toBe(200)
     return order.id
   }
 
@@ -223,7 +212,7 @@ describe('paying on the customer\'s behalf', () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const id = await orderInPay(sandbox, token)
-    const both = await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: id, area_server_price: '60', accompany_bag_id: 'b', accompany_voucher_id: 'v' })
+    const both = await call(sandbox, token, 'api/accompanys/modular/serveEnd', { order_id: id, area_server_price: '60', accompany_bag_id: 1, accompany_voucher_id: 2 })
     expect(both).toMatchObject({ code: 211, msg: '红包与抵用券不可叠加使用' })
   })
 })

@@ -1,21 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_ACCOUNTS } from '../src/features/core/demo'
-import { findProviderByMobile } from '../src/features/core/providers'
-import { createOrder } from '../src/features/orders/dispatch'
 import type { Sandbox } from '../src/server'
-import { api, envelope, startSandbox, tokenFor } from './helpers'
+import { api, couponId, envelope, orderAtServiceEnd, startSandbox, tokenFor } from './helpers'
 
 interface PayCode {
   pay_native_url: string
   serve_complete_time: string
-}
-
-/** A confirmed order whose service has ended, with its photos attached: ready for a price. */
-function orderAtServiceEnd(sandbox: Sandbox): number {
-  const providerId = findProviderByMobile(sandbox.ctx, DEMO_ACCOUNTS.accepted.mobile)!.id
-  const order = createOrder(sandbox.ctx, { providerId }, 'serve_end')
-  sandbox.db.prepare(`UPDATE orders SET delivery_status = 1, report_files = '["photo"]' WHERE id = ?`).run(order.id)
-  return order.id
 }
 
 async function submit(sandbox: Sandbox, token: string, body: Record<string, unknown>): Promise<PayCode> {
@@ -48,14 +37,14 @@ describe('service-end submit', () => {
   })
 
   it.each([
-    ['another price', { area_server_price: '90' }],
-    ['a voucher applied now', { area_server_price: '88.5', accompany_voucher_id: 'v1' }],
+    ['another price', () => ({ area_server_price: '90' })],
+    ['a voucher applied now', (s: Sandbox) => ({ area_server_price: '88.5', accompany_voucher_id: couponId(s, '服务抵用券') })],
   ])('%s gives a new code and retires the old one', async (_case, change) => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const order_id = orderAtServiceEnd(sandbox)
     const first = await submit(sandbox, token, { order_id, area_server_price: '88.5' })
-    const second = await submit(sandbox, token, { order_id, ...change })
+    const second = await submit(sandbox, token, { order_id, ...change(sandbox) })
     expect(second.pay_native_url).not.toBe(first.pay_native_url)
     expect(await payable(sandbox, first)).toBe(false)
     expect(await payable(sandbox, second)).toBe(true)
@@ -65,7 +54,7 @@ describe('service-end submit', () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox)
     const order_id = orderAtServiceEnd(sandbox)
-    const body = { order_id, area_server_price: '88.5', accompany_bag_id: 'b1' }
+    const body = { order_id, area_server_price: '88.5', accompany_bag_id: couponId(sandbox, '满30减8红包') }
     expect((await submit(sandbox, token, body)).pay_native_url).toBe((await submit(sandbox, token, body)).pay_native_url)
   })
 

@@ -60,6 +60,15 @@ describe('PagedList', () => {
     expect(wrapper.text().includes(FOOTER)).toBe(footer)
   })
 
+  it('asks a single-page list for page 1 only, however many rows it brings', async () => {
+    // The whole list of 12 in one answer.
+    const load = vi.fn<PageLoader>(async () => 12)
+    const wrapper = await mountList(load, { singlePage: true, noMoreSize: 10 })
+    await reachEnd(wrapper)
+    expect(asked(load)).toEqual([[1, 10]])
+    expect(wrapper.text()).toContain(FOOTER)
+  })
+
   it('shows no footer while more pages may come', async () => {
     const wrapper = await mountList(rowsOf(30), { noMoreSize: 10 })
     expect(wrapper.text()).not.toContain(FOOTER)

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { FeedbackBridge } from '@/platform/bridges/feedback'
 import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/platform/bridges/http'
+import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import type { PushPlugin } from '@/platform/bridges/push'
 import { platform, installPlatform } from '@/platform'
 
@@ -83,6 +84,22 @@ export function holdAnswers(match: (url: string, data: Record<string, unknown>) 
       return held.length
     },
     release: () => held.forEach((answer) => answer()),
+  }
+}
+
+/** Runtime permissions that grant (or refuse this time) whatever is asked; `asked` records the requests. */
+export function fakePermissions(granted = true): PermissionsBridge & { asked: string[] } {
+  const asked: string[] = []
+  return {
+    asked,
+    isIos: () => false,
+    request: async (p) => {
+      asked.push(p)
+      return granted ? { granted: [p], deniedPresent: [], deniedAlways: [] } : { granted: [], deniedPresent: [p], deniedAlways: [] }
+    },
+    openAppSettings: () => {},
+    createOverlay: () => {},
+    findOverlay: () => undefined,
   }
 }
 

@@ -6,15 +6,18 @@ import { appinfoFeature } from './appinfo'
 import { areasFeature } from './areas'
 import { avatarsFeature } from './avatars'
 import { coreFeature } from './core'
+import { couponsFeature } from './coupons'
 import { filesFeature } from './files'
 import { messagesFeature } from './messages'
 import { onboardingFeature } from './onboarding'
 import { ordersFeature } from './orders'
 import { personalFeature } from './personal'
 import { picturesFeature } from './pictures'
+import { promotionFeature } from './promotion'
 import { realtimeFeature } from './realtime'
 import { skillsFeature } from './skills'
 import { smsFeature } from './sms'
+import { walletFeature } from './wallet'
 
 /**
  * Every feature of the sandbox, in order: schemas are created in this order, then routes are
@@ -29,6 +32,9 @@ export const FEATURES: readonly Feature[] = [
   picturesFeature,
   smsFeature,
   ordersFeature,
+  walletFeature,
+  promotionFeature,
+  couponsFeature,
   realtimeFeature,
   areasFeature,
   skillsFeature,

@@ -1,22 +1,25 @@
 /** Red packets: the provider's own, claimable, past, and those usable for a price. */
 import { shape } from '../dataShape'
 import { requestAPI } from '../client'
-import type { PageRequest, PagedData } from '../envelope'
+import type { PageRequest } from '../envelope'
 import type { Id, IgnoredData, Maybe } from '../types/common'
-import type { CouponDrawListRequest, CouponPriceRequest, OptimalBag, RedPacket, SwitchList } from '../types/coupon'
+import type { CouponDrawListRequest, CouponPage, CouponPriceRequest, OptimalBag, RedPacket, SwitchList } from '../types/coupon'
 
 export interface DrawBagRequest {
   accompany_bag_id: Id
 }
 
+// A page without `list` is an empty page.
+const PAGE = shape.object({ list: shape.maybe(shape.list()) })
+
 /** Claims a red packet. */
 export const DrawBag = (req: DrawBagRequest) => requestAPI<IgnoredData>('api/accompanys/red_bag/drawBag', req, 'POST')
 
 export const GetDrawList = (req: CouponDrawListRequest) =>
-  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getDrawList', req, 'GET', shape.paged())
+  requestAPI<CouponPage<RedPacket>>('api/accompanys/red_bag/getDrawList', req, 'GET', PAGE)
 
 export const GetHistoryList = (req: PageRequest) =>
-  requestAPI<PagedData<RedPacket>>('api/accompanys/red_bag/getHistoryList', req, 'GET', shape.paged())
+  requestAPI<CouponPage<RedPacket>>('api/accompanys/red_bag/getHistoryList', req, 'GET', PAGE)
 
 /** How many red packets are usable or claimable for a price. */
 export const GetOptimalBag = (req: CouponPriceRequest) =>

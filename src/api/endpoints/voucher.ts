@@ -1,23 +1,26 @@
 /** Vouchers: the provider's own, claimable, past, and those usable for a price. */
 import { shape } from '../dataShape'
 import { requestAPI } from '../client'
-import type { PageRequest, PagedData } from '../envelope'
+import type { PageRequest } from '../envelope'
 import type { Id, IgnoredData, Maybe } from '../types/common'
-import type { CouponDrawListRequest, CouponPriceRequest, OptimalVoucher, SwitchList, Voucher } from '../types/coupon'
+import type { CouponDrawListRequest, CouponPage, CouponPriceRequest, OptimalVoucher, SwitchList, Voucher } from '../types/coupon'
 
 export interface DrawVoucherRequest {
   accompany_voucher_id: Id
 }
+
+// A page without `list` is an empty page.
+const PAGE = shape.object({ list: shape.maybe(shape.list()) })
 
 /** Claims a voucher. */
 export const DrawBag = (req: DrawVoucherRequest) =>
   requestAPI<IgnoredData>('api/accompanys/voucher/drawVoucher', req, 'POST')
 
 export const GetDrawList = (req: CouponDrawListRequest) =>
-  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getDrawList', req, 'GET', shape.paged())
+  requestAPI<CouponPage<Voucher>>('api/accompanys/voucher/getDrawList', req, 'GET', PAGE)
 
 export const GetHistoryList = (req: PageRequest) =>
-  requestAPI<PagedData<Voucher>>('api/accompanys/voucher/getHistoryList', req, 'GET', shape.paged())
+  requestAPI<CouponPage<Voucher>>('api/accompanys/voucher/getHistoryList', req, 'GET', PAGE)
 
 /** How many vouchers are usable or claimable for a price. */
 export const GetOptimalVoucher = (req: CouponPriceRequest) =>

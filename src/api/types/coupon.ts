@@ -46,6 +46,11 @@ export interface OptimalVoucher {
   drawNum?: number
 }
 
+/** A page of a claimable or past coupon list; a page without `list` has no rows. */
+export interface CouponPage<T extends CouponRecord> {
+  list?: T[] | null
+}
+
 /** The coupons usable for one price, all in one answer. */
 export interface SwitchList<T extends CouponRecord> {
   useList?: T[] | null

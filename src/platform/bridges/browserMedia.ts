@@ -27,6 +27,15 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
   })
 }
 
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The name a saved picture gets: its own for an address, one by its type for a downloaded (blob) file. */
+async function savedName(path: string): Promise<string> {
+  if (!path.startsWith('blob:')) return path.split('/').pop()?.split('?')[0] || 'image.png'
+  const { type } = await (await fetch(path)).blob()
+  return `image-${Date.now()}.${EXTENSIONS[type] ?? 'png'}`
+}
+
 export const browserMedia: MediaBridge = {
   async chooseImage({ count, sourceType }) {
     // A camera the site may not use leaves the album; the picker itself is always offered.
@@ -54,7 +63,7 @@ export const browserMedia: MediaBridge = {
     // A browser has no album: the picture is offered as a download instead.
     const a = document.createElement('a')
     a.href = path
-    a.download = path.split('/').pop()?.split('?')[0] || 'image.png'
+    a.download = await savedName(path)
     document.body.appendChild(a)
     a.click()
     a.remove()

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, isRef, onUnmounted, type InjectionKey } from 'vue'
 import type { FatherItem } from './fatherItem'
 import type { PageContext, PageEvent } from './pageContext'
-import { closePage } from './pageStack'
+import { closePage, getCurrentPages } from './pageStack'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
@@ -41,6 +41,19 @@ export function onPageUnload(handler: () => void): void {
 export function useClosePage(): () => boolean {
   const ctx = inject(PAGE_CONTEXT, undefined)
   return () => (ctx ? closePage(ctx) : false)
+}
+
+/**
+ * The state offered by the page directly below the calling one (see `exposePageState`), looked up
+ * when called; undefined when nothing is below it.
+ */
+export function usePageBelow(): () => Record<string, unknown> | undefined {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => {
+    const pages = getCurrentPages()
+    const index = pages.findIndex((entry) => entry.ctx === ctx)
+    return index > 0 ? pages[index - 1].ctx.exposed : undefined
+  }
 }
 
 /**

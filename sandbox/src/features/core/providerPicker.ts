@@ -1,7 +1,8 @@
 import { html } from '../../console/html'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
-import { isClosed, listProviders, type Provider } from './providers'
+import { field, validate, type Fields } from '../../http/fields'
+import { findProviderById, findProviderByMobile, isClosed, listProviders, type Provider } from './providers'
 
 /** The `<option>`s of a console form's provider select; closed accounts are not offered. */
 export function providerOptions(ctx: SandboxContext) {
@@ -12,4 +13,13 @@ export function providerOptions(ctx: SandboxContext) {
 export function knownProvider(provider: Provider | undefined): Provider {
   if (!provider) throw new Refusal('没有这个师傅')
   return provider
+}
+
+/** The provider a console request names by `provider_id` or by `mobile`. */
+export function namedProvider(ctx: SandboxContext, fields: Fields): Provider {
+  const { provider_id, mobile } = validate(fields, {
+    provider_id: field.optional(field.int({ min: 1 })),
+    mobile: field.optional(field.mobile()),
+  })
+  return knownProvider(provider_id ? findProviderById(ctx, provider_id) : mobile ? findProviderByMobile(ctx, mobile) : undefined)
 }

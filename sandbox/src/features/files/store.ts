@@ -43,6 +43,11 @@ export function findFile(ctx: SandboxContext, id: string): { mime: string; bytes
   return ctx.db.prepare('SELECT mime, bytes FROM files WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined
 }
 
+/** Whether a stored file exists and was uploaded by this provider. */
+export function isOwnFile(ctx: SandboxContext, id: string, providerId: number): boolean {
+  return FILE_ID.test(id) && ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?').get(id, providerId) !== undefined
+}
+
 /** A stored file without its bytes, as the console lists it. */
 export interface FileEntry {
   id: string

@@ -5,8 +5,8 @@ import type { ConsoleSection } from '../../console/section'
 import { col, coded, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { field, validate, type Fields } from '../../http/fields'
-import { knownProvider, providerOptions } from '../core/providerPicker'
-import { findProviderById, findProviderByMobile, listProviders } from '../core/providers'
+import { namedProvider, providerOptions } from '../core/providerPicker'
+import { listProviders } from '../core/providers'
 import { pictureField } from '../files/pictureField'
 import { fileUrl, storeFile } from '../files/store'
 import { localDateTime } from './clock'
@@ -26,14 +26,6 @@ export const AGENT_LABELS: Record<number, string> = { 0: '不可代付', 1: '可
 
 const STEPS = Object.keys(STEP_LABELS) as StepCode[]
 const ORDERS_PER_PAGE = 15
-
-function providerOf(ctx: SandboxContext, body: Fields): number {
-  const { provider_id, mobile } = validate(body, {
-    provider_id: field.optional(field.int({ min: 1 })),
-    mobile: field.optional(field.mobile()),
-  })
-  return knownProvider(provider_id ? findProviderById(ctx, provider_id) : mobile ? findProviderByMobile(ctx, mobile) : undefined).id
-}
 
 const flag = field.optional(field.oneOf(['0', '1', 'on', 'true', 'false']))
 const isOn = (v: string | undefined) => v === '1' || v === 'on' || v === 'true'
@@ -124,7 +116,7 @@ export const ordersConsole: ConsoleSection = {
   actions: {
     dispatch(ctx, body) {
       const { appointed, booked } = validate(body, { appointed: flag, booked: flag })
-      return dispatchOrder(ctx, { providerId: providerOf(ctx, body), appointed: isOn(appointed), booked: isOn(booked) })
+      return dispatchOrder(ctx, { providerId: namedProvider(ctx, body).id, appointed: isOn(appointed), booked: isOn(booked) })
     },
     step(ctx, body) {
       const id = orderId(body)

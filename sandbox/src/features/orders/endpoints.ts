@@ -2,8 +2,8 @@ import type { SandboxContext } from '../../feature'
 import { Refusal, ok } from '../../http/envelope'
 import { field, readPage, validate, type Fields } from '../../http/fields'
 import { updateProvider } from '../core/providers'
+import type { CouponChoice } from '../coupons/ledger'
 import { requireProvider } from '../core/sessions'
-import { COUPON_DISCOUNT, optimalBag, optimalVoucher } from './coupons'
 import {
   addOrderFiles,
   addRemark,
@@ -16,26 +16,15 @@ import {
   signIn,
   submitPrice,
 } from './engine'
-import { PRICE } from './money'
+import { priceField } from './money'
 import { activeNotices } from './notices'
 import { countOrders, findOwnedOrder, listOrders } from './queries'
-import type { AppliedCoupon } from './records'
 import { detailOf, summaryOf } from './views'
-import { walletStatistics } from './wallet'
 import { newPrepayId, type WechatSigner } from './wechat'
 
 const orderId = { order_id: field.int({ min: 1, missing: '参数错误：order_id' }) }
 
-const price = {
-  parse(value: unknown, name: string): string {
-    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-    if (text === '') throw new Refusal('请输入金额')
-    if (!PRICE.test(text)) throw new Refusal(`请输入正确的金额（${name}）`)
-    return text
-  },
-}
-
-const couponId = field.optional(field.text({ max: 64 }))
+const couponId = field.optional(field.int({ min: 1, invalid: '优惠券无效' }))
 
 function fileIds(value: unknown): string[] {
   const list = typeof value === 'string' ? value.split(',') : value
@@ -46,14 +35,14 @@ function fileIds(value: unknown): string[] {
   })
 }
 
-function couponOf(fields: Fields): AppliedCoupon | null {
+function couponOf(fields: Fields): CouponChoice | null {
   const { accompany_bag_id, accompany_voucher_id } = validate(fields, {
     accompany_bag_id: couponId,
     accompany_voucher_id: couponId,
   })
   if (accompany_bag_id && accompany_voucher_id) throw new Refusal('红包与抵用券不可叠加使用')
-  if (accompany_bag_id) return { kind: 'bag', id: accompany_bag_id, price_discount: COUPON_DISCOUNT.bag }
-  if (accompany_voucher_id) return { kind: 'voucher', id: accompany_voucher_id, price_discount: COUPON_DISCOUNT.voucher }
+  if (accompany_bag_id) return { kind: 'bag', id: accompany_bag_id }
+  if (accompany_voucher_id) return { kind: 'voucher', id: accompany_voucher_id }
   return null
 }
 
@@ -109,7 +98,7 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
 
   api.post('api/accompanys/modular/serveEnd', (fields, request) => {
     const providerId = requireProvider(ctx, request).id
-    const { order_id, area_server_price } = validate(fields, { ...orderId, area_server_price: price })
+    const { order_id, area_server_price } = validate(fields, { ...orderId, area_server_price: priceField })
     return ok(submitPrice(ctx, providerId, order_id, area_server_price, couponOf(fields)))
   })
 
@@ -141,8 +130,6 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
     return ok(null, '提交成功')
   })
 
-  api.post('api/accompanys/getWalletStatistics', (_f, request) => ok(walletStatistics(ctx, requireProvider(ctx, request).id)))
-
   api.get('api/accompanys/notice/noticeInfo', (_f, request) => {
     requireProvider(ctx, request)
     return ok(activeNotices(ctx))
@@ -153,16 +140,6 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
     const { forbid_dispatch } = validate(fields, { forbid_dispatch: field.oneOf([0, 1]) })
     updateProvider(ctx, provider.id, { forbid_dispatch })
     return ok(null, forbid_dispatch === 0 ? '已开始接单' : '已停止接单')
-  })
-
-  api.get('api/accompanys/red_bag/getOptimalBag', (fields, request) => {
-    requireProvider(ctx, request)
-    return ok(optimalBag(validate(fields, { area_server_price: price }).area_server_price))
-  })
-
-  api.get('api/accompanys/voucher/getOptimalVoucher', (fields, request) => {
-    requireProvider(ctx, request)
-    return ok(optimalVoucher(validate(fields, { area_server_price: price }).area_server_price))
   })
 }
 

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
+import { applyCoupon, deductionCents, type CouponChoice } from '../coupons/ledger'
+import { isOwnFile } from '../files/store'
 import { localDateTime, parseLocalDateTime } from './clock'
 import { formatYuan, toCents } from './money'
 import { findOrder, findOwnedOrder, NO_SUCH_ORDER } from './queries'
-import { toJsonColumn, type AppliedCoupon, type Order, type StepCode } from './records'
+import { toJsonColumn, type Order, type StepCode } from './records'
 
 export const OUT_OF_STEP = '订单状态已变更，请刷新后重试'
 export const NEED_PHOTOS = '请先上传服务照片'
@@ -76,8 +78,7 @@ export function addOrderFiles(ctx: SandboxContext, providerId: number, orderId: 
   requireStep(order, 'serve_end')
   if (fileIds.length === 0) throw new Refusal(NEED_PHOTOS)
   if (fileIds.length > MAX_PHOTOS) throw new Refusal('最多只能上传9张图片')
-  const owned = ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND provider_id = ?')
-  if (fileIds.some((id) => !owned.get(id, providerId))) throw new Refusal('服务照片无效，请重新上传')
+  if (fileIds.some((id) => !isOwnFile(ctx, id, providerId))) throw new Refusal('服务照片无效，请重新上传')
   return update(ctx, order.id, { report_files: fileIds })
 }
 
@@ -105,32 +106,36 @@ const newPayCode = () => ({
 })
 
 /** The order already has a live code for this price and this coupon choice. */
-function repeatsLiveCode(order: Order, price: string, coupon: AppliedCoupon | null): boolean {
+function repeatsLiveCode(order: Order, price: string, choice: CouponChoice | null): boolean {
   return (
     awaitingPayment(order) &&
     order.price !== null &&
     toCents(order.price) === toCents(price) &&
-    order.coupon?.kind === coupon?.kind &&
-    order.coupon?.id === coupon?.id &&
+    order.coupon?.kind === choice?.kind &&
+    order.coupon?.id === choice?.id &&
     !payCodeExpired(order)
   )
 }
 
-/** Ends the service with its price ("serve_end", or again in "pay" for a new code) and issues a payment code. */
+/**
+ * Ends the service with its price ("serve_end", or again in "pay" for a new code) and issues a
+ * payment code. The chosen coupon is held for this order until it is paid or cancelled.
+ */
 export function submitPrice(
   ctx: SandboxContext,
   providerId: number,
   orderId: number,
   price: string,
-  coupon: AppliedCoupon | null,
+  choice: CouponChoice | null,
 ): PayCode {
   const order = findOwnedOrder(ctx, providerId, orderId)
   requireActive(order)
   requireStep(order, 'serve_end', 'pay')
   if (order.report_files.length === 0) throw new Refusal(NEED_PHOTOS)
   // A repeated submit (a double tap, a retry after a lost answer) keeps the code the customer may be scanning.
-  if (repeatsLiveCode(order, price, coupon)) return payCodeOf(ctx, order)
-  const discount = coupon ? Math.min(toCents(coupon.price_discount), toCents(price)) : 0
+  if (repeatsLiveCode(order, price, choice)) return payCodeOf(ctx, order)
+  const coupon = applyCoupon(ctx, { providerId, orderId: order.id, priceCents: toCents(price), choice })
+  const discount = deductionCents(coupon, toCents(price))
   const updated = update(ctx, order.id, {
     step_code: 'pay',
     price,

@@ -2,34 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { escapeHtml } from '../../console/html'
 import type { SandboxContext } from '../../feature'
+import { CUSTOMER_PAGE_HEADERS, customerPage } from '../../http/customerPage'
 import { amountDue, awaitingPayment, payCodeExpired, payOrder, payPagePath } from './engine'
 import { findOrderByPayToken } from './queries'
 import type { Order } from './records'
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/
-
-const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>
-body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f6f7;color:#333}
-.head{background:linear-gradient(71deg,#41c2a3,#2aa787);color:#fff;padding:28px 20px 48px;font-size:18px;font-weight:bold}
-.card{margin:-32px 16px 16px;background:#fff;border-radius:12px;padding:20px}
-.row{display:flex;justify-content:space-between;padding:8px 0;font-size:14px;color:#666}
-.row b{color:#333;font-weight:normal;text-align:right}
-.amount{font-size:36px;font-weight:bold;color:#333;text-align:center;margin:8px 0 16px}
-.amount small{font-size:20px}
-button{width:100%;height:46px;border:0;border-radius:23px;background:#07c160;color:#fff;font-size:16px}
-.msg{text-align:center;font-size:16px;padding:24px 0}
-.ok{color:#07c160;font-size:20px;font-weight:bold}
-</style></head><body><div class="head">禾岚同城 · 订单支付</div><div class="card">${body}</div></body></html>`
-}
 
 function orderRows(order: Order): string {
   const rows: [string, string][] = [
@@ -46,6 +24,8 @@ function payable(ctx: SandboxContext, token: string): Order | undefined {
   const order = findOrderByPayToken(ctx, token)
   return order && awaitingPayment(order) && !payCodeExpired(order) ? order : undefined
 }
+
+const page = (title: string, body: string) => customerPage(title, '禾岚同城 · 订单支付', body)
 
 const EXPIRED = page('二维码已失效', '<div class="msg">二维码已失效，请联系师傅刷新二维码</div>')
 
@@ -64,7 +44,7 @@ export async function registerPayPage(app: FastifyInstance, ctx: SandboxContext)
 
     scope.get<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
       const order = payable(ctx, request.params.token)
-      reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8')
+      reply.headers(CUSTOMER_PAGE_HEADERS).type('text/html; charset=utf-8')
       if (!order) return reply.code(404).send(EXPIRED)
       const [whole, cents] = amountDue(order).split('.')
       return reply.send(
@@ -78,7 +58,7 @@ export async function registerPayPage(app: FastifyInstance, ctx: SandboxContext)
 
     scope.post<{ Params: { token: string } }>('/pay/:token/confirm', (request, reply) => {
       const order = payable(ctx, request.params.token)
-      reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8')
+      reply.headers(CUSTOMER_PAGE_HEADERS).type('text/html; charset=utf-8')
       if (!order) return reply.code(404).send(EXPIRED)
       const paid = payOrder(ctx, order.id)
       return reply.send(page('支付成功', `<div class="msg"><div class="ok">支付成功</div><p>￥${escapeHtml(paid.paid_price ?? '')}</p></div>`))

@@ -74,11 +74,15 @@ export function listAllOrders(ctx: SandboxContext, providerId?: number): Order[]
   return rows.map(fromRow)
 }
 
-export function paidOrdersSince(ctx: SandboxContext, providerId: number, sinceIso: string): Order[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE provider_id = ? AND pay_status = 1 AND paid_at >= ?')
-    .all(providerId, sinceIso) as OrderRow[]
+/** Every order the customer has paid, oldest first. */
+export function paidOrders(ctx: SandboxContext): Order[] {
+  const rows = ctx.db.prepare('SELECT * FROM orders WHERE pay_status = 1 ORDER BY id').all() as OrderRow[]
   return rows.map(fromRow)
+}
+
+/** Orders a provider has completed (served and paid). */
+export function completedCount(ctx: SandboxContext, providerId: number): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
 }
 
 export function receivedCountSince(ctx: SandboxContext, providerId: number, sinceIso: string): number {

@@ -1,3 +1,5 @@
+import type { CouponKind } from '../coupons/kinds'
+
 /** An order as the engine keeps it; JSON columns are parsed. */
 export type StepCode = 'clock' | 'serve_start' | 'serve_end' | 'pay' | 'evaluate'
 
@@ -30,10 +32,10 @@ export interface FormGroup {
   form: FormField[]
 }
 
-/** The coupon applied at service end. */
+/** The coupon applied at service end: its kind, the offer it was claimed from, and what it is worth. */
 export interface AppliedCoupon {
-  kind: 'bag' | 'voucher'
-  id: string
+  kind: CouponKind
+  id: number
   price_discount: string
 }
 

@@ -5,6 +5,7 @@ import { findProviderByMobile } from '../core/providers'
 import { localDateTime } from './clock'
 import { createOrder } from './dispatch'
 import { cancelOrder, payOrder } from './engine'
+import { seedPastOrders, type PastOrderAt } from './history'
 import type { StepCode } from './records'
 import { samplePhotos } from './samplePhotos'
 
@@ -33,9 +34,21 @@ const DEMO_ORDERS: SeedOrder[] = [
   { step: 'clock', delivery: 0, appointed: true },
 ]
 
-export function seedOrders(ctx: SandboxContext): void {
+/** Three months of orders served and paid before today, for the wallet's bills. */
+const DEMO_HISTORY: PastOrderAt[] = [
+  [3, 5, 10, '168.00'],
+  [3, 18, 15, '99.50'],
+  [2, 3, 9, '256.00'],
+  [2, 21, 16, '88.80'],
+  [1, 6, 11, '128.00'],
+  [1, 14, 14, '199.00'],
+  [1, 25, 10, '66.00'],
+]
+
+export function seedOrders(ctx: SandboxContext, now = new Date()): void {
   const provider = findProviderByMobile(ctx, DEMO_ACCOUNTS.accepted.mobile)
   if (!provider) return
+  seedPastOrders(ctx, provider.id, DEMO_HISTORY, now)
   DEMO_ORDERS.forEach((demo, i) => {
     const order = createOrder(ctx, { providerId: provider.id, appointed: demo.appointed, booked: demo.booked, template: i }, demo.step)
     const files = demo.photos ? samplePhotos(ctx, provider.id, demo.photos) : []

@@ -1,0 +1,51 @@
+import { ref, type Ref } from 'vue'
+import type { PageRequest } from '@/api/envelope'
+import type PagedList from '@/components/PagedList.vue'
+import { onPageShow } from '@/platform/runtime'
+import type { IsLatest } from './useLatestAnswer'
+
+export interface PagedRows<T> {
+  /** The rows loaded, in load order. */
+  list: Ref<T[]>
+  /** Bind to the page's `PagedList` as `ref="pagedList"`. */
+  pagedList: Ref<InstanceType<typeof PagedList> | undefined>
+  /** The list's loader: page 1 replaces the rows, later pages append. */
+  loadPage: (pageNumber: number, pageCount: number, isLatest: IsLatest) => Promise<number>
+  /** Back to page 1 with empty rows, as after a new filter. */
+  restart: () => void
+}
+
+/**
+ * The rows of a page's paged list that reloads on every show: the list loads page 1 by itself on
+ * the first show, and every later show (coming back from another page) starts again at page 1,
+ * scrolled to the top. A failed page leaves the rows shown and the list in its error state.
+ */
+export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>): PagedRows<T> {
+  const list = ref<T[]>([]) as Ref<T[]>
+  const pagedList = ref<InstanceType<typeof PagedList>>()
+  let shown = false
+
+  async function loadPage(pageNumber: number, pageCount: number, isLatest: IsLatest): Promise<number> {
+    const rows = await fetchRows({ pageNumber, pageCount })
+    if (!isLatest()) return rows.length
+    if (pageNumber === 1) list.value = []
+    list.value.push(...rows)
+    return rows.length
+  }
+
+  function restart(): void {
+    list.value = []
+    void pagedList.value?.reset()
+  }
+
+  onPageShow(() => {
+    if (!shown) {
+      shown = true
+      return
+    }
+    void pagedList.value?.reset()
+    pagedList.value?.scrollToTop()
+  })
+
+  return { list, pagedList, loadPage, restart }
+}
