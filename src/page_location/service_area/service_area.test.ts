@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import { appEvents } from '@/utils/appEvents'
-import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './service_area.vue'
 
@@ -135,6 +135,7 @@ describe('service area', () => {
     const first = await mountPage(page)
     await first.wrapper.get('textarea').setValue('路1号3单元')
     first.wrapper.unmount()
+    reloadPageDrafts()
     const reloaded = await mountPage(page)
     expect((reloaded.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路1号3单元')
     await reloaded.page.unload()

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import * as pageStack from '@/platform/runtime/pageStack'
-import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './real_auth_prove.vue'
 
@@ -63,6 +63,7 @@ describe('experience proof', () => {
     await platformName(first).setValue('新平台')
     const edited = shown(first)
     first.wrapper.unmount()
+    reloadPageDrafts()
 
     const reloaded = await mountPage(page)
     expect(shown(reloaded)).toEqual(edited)
