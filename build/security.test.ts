@@ -12,7 +12,7 @@ const RELEASE = resolveServerSettings(
     VITE_API_BASE_URL: 'https://api.example.cn/helanapi/',
     VITE_SOCKET_URL: 'wss://api.example.cn:7272',
     VITE_ASSET_BASE_URL: 'https://static.example.cn/',
-    VITE_MAP_KEY: 'key',
+    VITE_MAP_KEY: '0123456789abcdef0123456789abcdef',
     VITE_MAP_PLACE_URL: 'https://map.example.cn/v3/',
   },
   'production',

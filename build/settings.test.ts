@@ -5,7 +5,7 @@ const RELEASE = {
   VITE_API_BASE_URL: 'https://api.example.cn/helanapi/',
   VITE_SOCKET_URL: 'wss://api.example.cn:7272',
   VITE_ASSET_BASE_URL: 'https://static.example.cn/',
-  VITE_MAP_KEY: 'real-map-key',
+  VITE_MAP_KEY: '0123456789abcdef0123456789ABCDEF',
   VITE_MAP_PLACE_URL: 'https://map.example.cn/v3/',
 }
 
@@ -41,6 +41,7 @@ describe('build settings', () => {
   it.each(['production', 'staging'])('a %s build refuses to run without explicit settings, naming each missing one', (mode) => {
     expect(() => resolveServerSettings({}, mode)).toThrow(`missing: ${RELEASE_REQUIRED.join(', ')}`)
     expect(() => resolveServerSettings({ ...RELEASE, VITE_MAP_KEY: '' }, mode)).toThrow('missing: VITE_MAP_KEY')
+    expect(() => resolveServerSettings({ ...RELEASE, VITE_MAP_KEY: 'sandbox-map-key' }, mode)).toThrow('VITE_MAP_KEY must be a map web-service key of 32 hexadecimal characters')
     // The sandbox's own settings are no substitute.
     expect(() => resolveServerSettings({ SANDBOX_PORT: '9090' }, mode)).toThrow('needs explicit settings')
   })

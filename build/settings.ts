@@ -58,6 +58,11 @@ function endsWith(name: string, value: string, suffix: string): string | null {
   return value.endsWith(suffix) ? null : `${name} must end with "${suffix}", got "${value}"`
 }
 
+/** A map web-service key is 32 hexadecimal characters; the sandbox's place search takes its own word. */
+function checkMapKey(key: string): string | null {
+  return /^[0-9a-fA-F]{32}$/.test(key) ? null : `VITE_MAP_KEY must be a map web-service key of 32 hexadecimal characters, got ${key.length} characters`
+}
+
 /**
  * The settings of a build in `mode`: the environment over the defaults, insecure or malformed
  * addresses refused. A sandbox build defaults to the sandbox the environment describes; a release
@@ -88,6 +93,7 @@ export function resolveServerSettings(env: Record<string, string | undefined>, m
     endsWith('VITE_API_BASE_URL', settings.VITE_API_BASE_URL, '/helanapi/'),
     endsWith('VITE_ASSET_BASE_URL', settings.VITE_ASSET_BASE_URL, '/'),
     device ? endsWith('VITE_DEVICE_SANDBOX_URL', device, '/') : null,
+    release ? checkMapKey(settings.VITE_MAP_KEY) : null,
   ].filter((p): p is string => p !== null)
   if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`)
   return settings

@@ -55,6 +55,12 @@ async function identity(page: Page): Promise<void> {
   await page.locator('.van-picker').getByText('女').click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
   await topPage(page).locator('[data-test="gender"]').getByText('女', { exact: true }).waitFor()
+  // A reload (a pull-to-refresh) keeps the photos and what was typed.
+  await page.reload()
+  await waitForRoute(page, IDENTITY)
+  await topPage(page).locator('[data-test="gender"]').getByText('女', { exact: true }).waitFor()
+  expect(await fieldValue(page, '请输入姓名')).toBe(SAMPLE.name)
+  expect(await topPage(page).getByRole('img', { name: '身份证国徽面' }).getAttribute('src')).toContain('getFile')
   await screenshot(page, 'onboarding-identity-filled')
   await topPage(page).getByRole('button', { name: '下一步' }).click()
   await waitForRoute(page, APPLY)

@@ -102,6 +102,21 @@ describe('service area tiers', () => {
     expect(await save(1, [a.streets[0]])).toMatchObject({ code: 211, msg: `${a.streets[0].name}已在普通服务区域中，一个街道/镇只能属于一个服务区域` })
   })
 
+  it('moving to another city forgets the streets of the old one; another place in the same city keeps them', async () => {
+    const { sandbox, token, save, a, b } = await ready()
+    await save(1, [a.streets[0]])
+    await save(3, [b.streets[0]])
+    const tiers = async () => ((await call(sandbox, token, 'api/accompanys/area/getList', undefined, 'GET')).data as { name: string }[]).map((e) => e.name)
+    expect((await liveInNanjing(sandbox, token)).code).toBe(200)
+    expect(await tiers()).toEqual([a.streets[0].name, b.streets[0].name])
+    const beijing = divisions().cityByName('北京市')!
+    const [district] = beijing.districts
+    const moved = { province: beijing.province, city: beijing.name, area: district.name, address: '', location: district.center, adcode: district.adcode, citycode: beijing.citycode }
+    expect((await call(sandbox, token, 'api/accompanys/address/save', moved)).code).toBe(200)
+    expect(await tiers()).toEqual([])
+    expect((await save(1, [district.streets[0]])).code).toBe(200)
+  })
+
   it('needs a residence first', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox, NEWCOMER)

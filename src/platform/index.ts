@@ -10,6 +10,7 @@ import type { MapPickerBridge } from './bridges/mapPicker'
 import type { MediaBridge } from './bridges/media'
 import type { PaymentBridge } from './bridges/payment'
 import type { PermissionsBridge } from './bridges/permissions'
+import { createPageDrafts, type PageDraftStore } from './bridges/pageDrafts'
 import type { PhotoDraftStore } from './bridges/photoDrafts'
 import type { PushBridge } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
@@ -28,6 +29,7 @@ import type { SystemSettingsBridge } from './bridges/systemSettings'
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
   storage: KeyValueStore
+  pageDrafts: PageDraftStore
   http: HttpBridge
   socket: SocketBridge
   feedback: FeedbackBridge
@@ -57,6 +59,7 @@ function browserPlatform(): Platform {
   })
   return {
     storage,
+    pageDrafts: createPageDrafts(window.sessionStorage),
     http: browserHttp,
     socket: browserSocket,
     feedback: browserFeedback,

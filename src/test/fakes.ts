@@ -4,6 +4,7 @@ import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/pla
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import type { PushPlugin } from '@/platform/bridges/push'
 import { platform, installPlatform } from '@/platform'
+import { createPageDrafts } from '@/platform/bridges/pageDrafts'
 
 /** Feedback that records what would have been shown. */
 export function fakeFeedback(): FeedbackBridge & { toasts: string[]; modalAnswer: boolean } {
@@ -118,4 +119,9 @@ export function fakePushPlugin(): PushPlugin & { calls: string[] } {
     deleteAlias: ({ sequence }) => calls.push(`deleteAlias ${sequence}`),
     setBadge: () => undefined,
   }
+}
+
+/** The page drafts as the app's next run after a reload finds them (same window storage, a new run). */
+export function reloadPageDrafts(): void {
+  installPlatform({ pageDrafts: createPageDrafts(window.sessionStorage) })
 }

@@ -56,7 +56,7 @@ describe('the service area pop-up', () => {
     const cleared = taps(3, inBView, 0)
     expect(cleared.checkCity.map((s) => s.center)).toEqual(['A.1', 'A.2', 'A.3'])
     expect(cleared.checkAreas).toEqual([0])
-    expect(chosenStreets(inA.checkCity).map((s) => s.center)).toEqual(['B.2', 'A.1', 'A.2', 'A.3'])
+    expect(chosenStreets(inA.checkCity, [A, B, C]).map((s) => [s.center, s.district_name])).toEqual([['B.2', '区B'], ['A.1', '区A'], ['A.2', '区A'], ['A.3', '区A']])
   })
 
   it('marks districts holding own and other streets by their index', () => {

@@ -64,5 +64,12 @@ export function tapStreet(tier: AreaTier, state: AreaPickerState, k: number): { 
   return { checkCity, checkAreas }
 }
 
+/** A street the pop-up hands back, named with its district so the page can show it before the server answers. */
+export type HandedStreet = ChosenStreet & { district_name: string }
+
 /** What "确定提交" hands back: the chosen streets without the all-streets mark. */
-export const chosenStreets = (checkCity: readonly ChosenStreet[]) => checkCity.filter((s) => s.center !== ALL_STREETS.center)
+export function chosenStreets(checkCity: readonly ChosenStreet[], areaList: readonly AreaOption[]): HandedStreet[] {
+  return checkCity
+    .filter((s) => s.center !== ALL_STREETS.center)
+    .map((s) => ('district_name' in s ? s : { ...s, district_name: areaList.find((d) => d.adcode === s.adcode)?.name ?? '' }))
+}

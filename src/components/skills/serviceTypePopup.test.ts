@@ -62,4 +62,17 @@ describe('service type pop-up', () => {
     await flushPromises()
     expect(option(wrapper, '半程陪诊').attributes('aria-pressed')).toBe('false')
   })
+
+  it('flips are lost on closing even when the options cannot be read again', async () => {
+    const s = server()
+    const wrapper = await opened()
+    const vm = wrapper.vm as unknown as { customOpen(): Promise<void> }
+    await option(wrapper, '半程陪诊').trigger('click')
+    await wrapper.get('.sheet-header__close').trigger('click')
+    s.routes[OPTIONS] = new Error('offline')
+    await vm.customOpen()
+    await flushPromises()
+    expect(option(wrapper, '半程陪诊').attributes('aria-pressed')).toBe('false')
+    expect(option(wrapper, '全程陪诊').attributes('aria-pressed')).toBe('true')
+  })
 })

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import { appEvents } from '@/utils/appEvents'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './service_area.vue'
 
@@ -59,6 +59,17 @@ describe('service area', () => {
     expect(wrapper.text()).toContain('东莞市东莞市东莞市')
   })
 
+  it('reads the tiers again once the residence is saved, so the streets of a former city are gone', async () => {
+    const s = server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    const { wrapper } = await mountPage(page)
+    expect(wrapper.text()).toContain('100001街道2')
+    s.routes[LIST] = { code: 200, data: [] }
+    appEvents.emit('locationCheck', { address: '东城街道', city: '东莞市', district: '东莞市', location: '113.7,23.0', province: '广东省', adcode: '441900', citycode: '0769' })
+    await flushPromises()
+    expect(s.callsTo(LIST)).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('100001街道2')
+  })
+
   it('stops listening to the map when it is closed', async () => {
     const s = server()
     const { page: p } = await mountPage(page)
@@ -86,12 +97,50 @@ describe('service area', () => {
     const rows = wrapper.findAll('.area-popup__street')
     expect(rows.map((r) => r.attributes('data-mark'))).toEqual(['empty', 'empty', 'taken'])
     await rows[0].trigger('click')
+    const saving = holdAnswers((url) => url.endsWith(SAVE_AREA))
     await wrapper.get('.area-popup__submit').trigger('click')
+    await flushPromises()
+    // Shown under its district at once, before the server answers.
+    expect(wrapper.findAll('[data-tier="1"] .area-tier__district').map((d) => d.text())).toEqual(['区A'])
+    saving.release()
     await flushPromises()
     expect(s.callsTo(SAVE_AREA)[0].data).toEqual({ type: 1, districts: [streetsOf('100001')[0]] })
     expect(s.callsTo(LIST)).toHaveLength(2)
     await wrapper.get('.bottom-bar button').trigger('click')
     expect(toasts()).toEqual(['保存失败', '请选择重点服务区域'])
     expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('a street tapped while the chosen district is still loading changes nothing; a district that cannot be read gives the highlight back', async () => {
+    const B = { name: '区B', adcode: '100002', center: 'B' }
+    const s = server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    s.routes[OPTIONS] = (data) => ({ code: 200, data: { districts: [{ districts: /^\d+$/.test(String(data.keyword)) ? streetsOf(String(data.keyword)) : [A, B] }] } })
+    const { wrapper } = await mountPage(page)
+    await wrapper.findAll('.area-tier__row')[2].trigger('click')
+    await flushPromises()
+    const loading = holdAnswers((_url, data) => data.keyword === B.adcode)
+    await wrapper.findAll('.area-popup__district')[1].trigger('click')
+    await wrapper.findAll('.area-popup__street')[1].trigger('click')
+    expect(wrapper.findAll('.area-popup__street').map((r) => r.attributes('data-mark'))).toEqual(['empty', 'empty', 'taken'])
+    s.routes[OPTIONS] = new Error('offline')
+    loading.release()
+    await flushPromises()
+    expect(wrapper.get('.area-popup__district--shown').text()).toBe('区A')
+    await wrapper.findAll('.area-popup__street')[1].trigger('click')
+    expect(wrapper.findAll('.area-popup__street')[1].attributes('data-mark')).toBe('ticked')
+  })
+
+  it('a reload keeps the detailed address typed, still to be saved by "确定提交"; closing the page forgets it', async () => {
+    server({ province: '省', city: '市', area: '区A', address: '路1号' })
+    const first = await mountPage(page)
+    await first.wrapper.get('textarea').setValue('路1号3单元')
+    first.wrapper.unmount()
+    reloadPageDrafts()
+    const reloaded = await mountPage(page)
+    expect((reloaded.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路1号3单元')
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+    const reopened = await mountPage(page)
+    expect((reopened.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路1号')
   })
 })

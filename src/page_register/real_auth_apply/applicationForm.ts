@@ -2,6 +2,7 @@ import type { AreaEntry } from '@/api/types/area'
 import type { ApplicationForm } from '@/api/types/identity'
 import type { CategoryEntry, ServiceType } from '@/api/types/skills'
 import { param, type FatherItem } from '@/platform/runtime'
+import { IDENTITY_FIELDS } from '../real_auth_id/identityChecks'
 
 /** What the form reads back from the server on every show. */
 export interface SavedChoices {
@@ -14,16 +15,7 @@ export interface SavedChoices {
  * The application the form starts from: the identity record it was handed (with whatever came
  * along), and the emergency phone it brings or, failing that, the one typed last.
  */
-const APPLICATION_PARAMS = {
-  identity_portrait: param.text(),
-  identity_portrait_url: param.text(),
-  identity_country: param.text(),
-  identity_country_url: param.text(),
-  identity_card: param.text(),
-  name: param.text(),
-  gender: param.text(),
-  contact_tel: param.text(),
-}
+const APPLICATION_PARAMS = { ...IDENTITY_FIELDS, contact_tel: param.text() }
 
 export function startingForm(fatherItem: FatherItem, storedTel: string | null | undefined): ApplicationForm {
   const form: ApplicationForm = param.object(APPLICATION_PARAMS)(fatherItem)

@@ -1,4 +1,5 @@
 import type { IdentityRecord, LiveVerifyResult } from '@/api/types/identity'
+import { param } from '@/platform/runtime'
 
 /** The resident identity number's form: 17 digits, then a digit or "X". */
 export const ID_NUMBER_FORMAT = /^\d{17}[\dX]$/
@@ -11,6 +12,17 @@ export const EMPTY_IDENTITY: IdentityRecord = {
   identity_card: '',
   name: '',
   gender: '',
+}
+
+/** The identity record's members, as a page parameter or a kept draft hands them over. */
+export const IDENTITY_FIELDS = {
+  identity_portrait: param.text(),
+  identity_portrait_url: param.text(),
+  identity_country: param.text(),
+  identity_country_url: param.text(),
+  identity_card: param.text(),
+  name: param.text(),
+  gender: param.text(),
 }
 
 /** The first failed check of "下一步" as its toast, or null when the name check may be asked. */

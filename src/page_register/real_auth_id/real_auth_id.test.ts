@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './real_auth_id.vue'
 
@@ -97,5 +97,30 @@ describe('identity verification', () => {
     await wrapper.get('[data-test="gender"]').trigger('click')
     expect(picker.show).toBe(true)
     expect(picker.value).toEqual([1])
+  })
+
+  it('a reload keeps the photos and what was typed; closing the page forgets them', async () => {
+    photoAccess()
+    const s = server({ 'api/accompanys/signInfo': { code: 200, data: { name: '陈师傅', contact_tel: '135' } } })
+    const first = await mountPage(page)
+    await first.wrapper.get('[data-test="portrait"]').trigger('click')
+    await flushPromises()
+    await input(first.wrapper, '请输入姓名').setValue('改过的名字')
+    first.wrapper.unmount()
+    reloadPageDrafts()
+
+    const reloaded = await mountPage(page)
+    expect((input(reloaded.wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('改过的名字')
+    expect(reloaded.wrapper.get('img[alt="身份证头像面"]').attributes('src')).toBe('http://files/f1')
+    expect(s.callsTo('api/accompanys/signInfo')).toHaveLength(1)
+    // A second copy opened in the same run (over the result page) starts from the last application.
+    const again = await mountPage(page)
+    expect((input(again.wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('陈师傅')
+    again.wrapper.unmount()
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+
+    const reopened = await mountPage(page)
+    expect((input(reopened.wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('陈师傅')
   })
 })

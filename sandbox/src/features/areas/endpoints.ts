@@ -8,7 +8,7 @@ import { parsePoint } from './centres'
 import { divisions } from './divisions'
 import { searchAround, searchText } from './places'
 import { findResidence, saveResidence, type Residence } from './residence'
-import { knownStreet, listAreas, saveTier, type AreaTier } from './tiers'
+import { dropStreetsOutside, knownStreet, listAreas, saveTier, type AreaTier } from './tiers'
 
 const EMPTY_RESIDENCE: Residence = { province: '', city: '', area: '', address: '', location: '', adcode: '', citycode: '' }
 
@@ -67,7 +67,11 @@ export function registerAreaEndpoints(ctx: SandboxContext): void {
 
   api.post('api/accompanys/address/save', (fields, request) => {
     const provider = requireProvider(ctx, request)
-    saveResidence(ctx, provider.id, residenceOf(fields))
+    const residence = residenceOf(fields)
+    ctx.db.transaction(() => {
+      saveResidence(ctx, provider.id, residence)
+      dropStreetsOutside(ctx, provider.id, residence.city)
+    })()
     return ok(null, '保存成功')
   })
 

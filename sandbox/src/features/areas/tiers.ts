@@ -52,6 +52,20 @@ function checkTier(ctx: SandboxContext, providerId: number, type: AreaTier, stre
   if (taken) throw new Refusal(`${taken.name}已在${AREA_TIERS[taken.type].name}中，一个街道/镇只能属于一个服务区域`)
 }
 
+/**
+ * Forgets the streets that do not lie in the city: a provider who moves to another city serves the
+ * streets of the new one, and the old city's could neither be shown nor removed by the app's pop-up.
+ */
+export function dropStreetsOutside(ctx: SandboxContext, providerId: number, cityName: string): void {
+  const city = divisions().cityByName(cityName)
+  const remove = ctx.db.prepare('DELETE FROM service_areas WHERE provider_id = ? AND center = ?')
+  ctx.db.transaction(() => {
+    for (const entry of listAreas(ctx, providerId)) {
+      if (divisions().districtByAdcode(entry.adcode)?.city !== city) remove.run(providerId, entry.center)
+    }
+  })()
+}
+
 /** Replaces the tier's streets after checking the tier rules the app follows. */
 export function saveTier(ctx: SandboxContext, providerId: number, type: AreaTier, streets: Street[]): void {
   checkTier(ctx, providerId, type, streets)
