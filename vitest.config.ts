@@ -36,6 +36,8 @@ export default defineConfig({
         test: {
           name: 'sandbox',
           environment: 'node',
+          // Each test builds a whole sandbox (every feature's schema and seed) and some hash real passwords.
+          testTimeout: 15_000,
           include: ['sandbox/**/*.test.ts'],
         },
       },

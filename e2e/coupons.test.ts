@@ -15,6 +15,7 @@ const BAG_HISTORY = '/page_mine/red_packet_history/red_packet_history'
 const MY_VOUCHERS = '/page_mine/voucher/voucher'
 const VOUCHER_CENTRE = '/page_mine/voucher_get/voucher_get'
 const VOUCHER_HISTORY = '/page_mine/voucher_history/voucher_history'
+const VOUCHER_SELECT = '/page_mine/voucher_select/voucher_select'
 
 const journey = useJourney()
 
@@ -55,17 +56,22 @@ async function openFromMine(page: Page, entry: '我的红包' | '抵用券', rou
   await waitForRoute(page, route)
 }
 
+/** The app opened on a new order's service end, reached from its card on the home tab as the provider would. */
+async function openAtServiceEnd() {
+  const session = journey.sandbox.signIn(MOBILE)
+  const orderId = await orderAtServiceEnd(journey.sandbox, session.token)
+  const { context, page } = await journey.open({ session })
+  await waitForRoute(page, HOME)
+  await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
+  await waitForRoute(page, DETAIL)
+  await topPage(page).getByRole('button', { name: '服务结束' }).click()
+  await waitForRoute(page, SERVE_END)
+  return { context, page }
+}
+
 describe('coupons at service end', () => {
   it('claims a red packet while choosing one, takes it off the price the customer pays, and then shows it as used', async () => {
-    const session = journey.sandbox.signIn(MOBILE)
-    const orderId = await orderAtServiceEnd(journey.sandbox, session.token)
-    const { context, page } = await journey.open({ session })
-    await waitForRoute(page, HOME)
-    await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
-    await waitForRoute(page, DETAIL)
-    await topPage(page).getByRole('button', { name: '服务结束' }).click()
-
-    await waitForRoute(page, SERVE_END)
+    const { context, page } = await openAtServiceEnd()
     const serveEnd = topPage(page)
     await serveEnd.getByPlaceholder('请输入金额').fill('100')
     const bagRow = serveEnd.locator('[data-row="bag"]')
@@ -167,6 +173,32 @@ describe('vouchers', () => {
     await history.locator('.coupon-ticket', { hasText: '国庆抵用券' }).getByRole('img', { name: '已使用' }).waitFor()
     await history.locator('.coupon-ticket', { hasText: '中秋抵用券' }).getByRole('img', { name: '已过期' }).waitFor()
     await screenshot(page, 'coupons-voucher-history')
+    await context.close()
+  })
+})
+
+describe('a reload on the selection page', () => {
+  it('brings service end back with the amount the chosen voucher was picked for', async () => {
+    const { context, page } = await openAtServiceEnd()
+    await topPage(page).getByPlaceholder('请输入金额').fill('60')
+    const voucherRow = topPage(page).locator('[data-row="voucher"]')
+    await expect.poll(() => voucherRow.textContent()).toBe('抵用券有1张可用')
+    await voucherRow.click()
+
+    await waitForRoute(page, VOUCHER_SELECT)
+    await page.reload()
+    await waitForRoute(page, VOUCHER_SELECT)
+    const select = topPage(page)
+    await select.locator('.coupon-ticket', { hasText: '服务抵用券' }).locator('.coupon-ticket__name').click()
+    await select.getByRole('button', { name: '确认' }).click()
+
+    await waitForRoute(page, SERVE_END)
+    const serveEnd = topPage(page)
+    await expect(serveEnd.getByPlaceholder('请输入金额').inputValue()).resolves.toBe('60')
+    await expect.poll(() => serveEnd.locator('[data-row="voucher"]').textContent()).toBe('抵用券佣金-￥10.00')
+    await serveEnd.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, PAY_CODE)
+    await topPage(page).getByText('￥60').waitFor()
     await context.close()
   })
 })

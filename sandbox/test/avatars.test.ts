@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { defaultAvatar, platformAvatars } from '../src/features/avatars/store'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
+import { createProvider, findProviderByMobile } from '../src/features/core/providers'
+import { listSms } from '../src/features/sms/outbox'
 import type { Sandbox } from '../src/server'
 import { api, consoleAction, envelope, multipart, startSandbox, TINY_PNG, tokenFor } from './helpers'
 
@@ -69,6 +72,26 @@ describe('avatars', () => {
     await call(sandbox, 'api/accompanys/updateAvatar', token, { file_id: await upload(sandbox, token) })
     await decide(sandbox, 'refuse', (await pendingReview(sandbox)).id)
     expect((await profile(sandbox, token)).avatar).toEqual(before)
+  })
+
+  it('every account has an approved avatar to change: the platform default for a new one, and after a refused first upload', async () => {
+    const sandbox = await startSandbox()
+    const [first] = platformAvatars(sandbox.ctx)
+    expect(defaultAvatar(sandbox.ctx)).toEqual({ file_id: first.file_id, audit_status: 1 })
+    expect((await profile(sandbox, tokenFor(sandbox, DEMO_ACCOUNTS.newcomer.mobile))).avatar).toMatchObject(defaultAvatar(sandbox.ctx)!)
+
+    const mobile = '13600136000'
+    await api(sandbox, 'api/accompanys/sendCode', { body: { mobile } })
+    const code = listSms(sandbox.ctx, mobile, 1)[0].code
+    await api(sandbox, 'api/accompanys/register', { body: { name: '赵师傅', mobile, code, password: 'pw1', confirm_password: 'pw1' } })
+    expect(findProviderByMobile(sandbox.ctx, mobile)?.profile.avatar).toEqual(defaultAvatar(sandbox.ctx))
+
+    // An account from before the default, without any avatar, gets the default when its first upload is refused.
+    createProvider(sandbox.ctx, { name: '钱师傅', mobile: '13600136001', stage: 8 })
+    const token = tokenFor(sandbox, '13600136001')
+    await call(sandbox, 'api/accompanys/updateAvatar', token, { file_id: await upload(sandbox, token) })
+    await decide(sandbox, 'refuse', (await pendingReview(sandbox)).id)
+    expect((await profile(sandbox, token)).avatar).toMatchObject({ file_id: first.file_id, audit_status: 1 })
   })
 
   it.each([

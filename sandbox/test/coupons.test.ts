@@ -4,6 +4,7 @@ import { createProvider, findProviderByMobile } from '../src/features/core/provi
 import { createSession } from '../src/features/core/sessions'
 import { listOffers, publishOffer } from '../src/features/coupons/offers'
 import { localDateTime } from '../src/features/orders/clock'
+import { expirePayCode, moveToStep } from '../src/features/orders/controls'
 import { cancelOrder, payOrder } from '../src/features/orders/engine'
 import type { Sandbox } from '../src/server'
 import { call, couponId, orderAtServiceEnd, startSandbox, tokenFor } from './helpers'
@@ -168,6 +169,45 @@ describe('coupons at service end', () => {
     expect((await submit(sandbox, token, second, '60')).code).toBe(200)
     expect(await payPrice(sandbox, token, second)).toBe('60.00')
     expect(names(await list(sandbox, token, `${BAG}getUseList`))).toContain('新人专享红包')
+  })
+
+  it('offers a coupon again once the code of its order has run out: that order takes it back, or another takes it over', async () => {
+    const sandbox = await startSandbox()
+    const token = tokenFor(sandbox)
+    const bag = { accompany_bag_id: couponId(sandbox, '满30减8红包') }
+    const usable = async () => names(await list(sandbox, token, `${BAG}getSwitchBagList`, { area_server_price: '100' }))
+    const first = orderAtServiceEnd(sandbox)
+    await submit(sandbox, token, first, '100', bag)
+    expect(await usable()).toEqual(['新人专享红包'])
+
+    expirePayCode(sandbox.ctx, first)
+    expect(await usable()).toEqual(['满30减8红包', '新人专享红包'])
+    expect((await call(sandbox, token, `${BAG}getOptimalBag`, { area_server_price: '100' }, 'GET')).data).toMatchObject({ bagNum: 2 })
+    expect(names(await list(sandbox, token, `${BAG}getUseList`))).toContain('满30减8红包')
+    // Service end reopened for the same order, with the same red packet.
+    expect((await submit(sandbox, token, first, '100', bag)).code).toBe(200)
+    expect(await payPrice(sandbox, token, first)).toBe('92.00')
+    expect(await usable()).toEqual(['新人专享红包'])
+
+    expirePayCode(sandbox.ctx, first)
+    const second = orderAtServiceEnd(sandbox)
+    expect((await submit(sandbox, token, second, '100', bag)).code).toBe(200)
+    expect(await payPrice(sandbox, token, second)).toBe('92.00')
+    expect((await call(sandbox, token, 'api/accompanys/modular/refreshPayCode', { order_id: first })).code).toBe(200)
+    expect(await payPrice(sandbox, token, first)).toBe('100.00')
+    payOrder(sandbox.ctx, first)
+    expect(names(await list(sandbox, token, `${BAG}getHistoryList`))).not.toContain('满30减8红包')
+    payOrder(sandbox.ctx, second)
+    expect((await list(sandbox, token, `${BAG}getHistoryList`))[0]).toMatchObject({ name: '满30减8红包', status: 1 })
+  })
+
+  it('offers a coupon again when the operator moves its order back before payment', async () => {
+    const sandbox = await startSandbox()
+    const token = tokenFor(sandbox)
+    const orderId = orderAtServiceEnd(sandbox)
+    await submit(sandbox, token, orderId, '60', { accompany_voucher_id: couponId(sandbox, '服务抵用券') })
+    moveToStep(sandbox.ctx, orderId, 'serve_end')
+    expect(names(await list(sandbox, token, `${VOUCHER}getSwitchVoucherList`, { area_server_price: '60' }))).toEqual(['服务抵用券'])
   })
 
   it('keeps the order\'s coupon when a new submit is refused', async () => {

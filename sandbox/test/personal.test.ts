@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { DEMO_ACCOUNTS } from '../src/features/core/demo'
-import { findProviderById, findProviderByMobile } from '../src/features/core/providers'
+import { findProviderById, findProviderByMobile, updateProvider } from '../src/features/core/providers'
 import { realtimeOf } from '../src/features/realtime'
 import { UNBOUND_CLOSE } from '../src/features/realtime/hub'
 import { listSms } from '../src/features/sms/outbox'
@@ -29,7 +29,8 @@ describe('years of experience', () => {
   it('can be set once, while empty or 0', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox, DEMO_ACCOUNTS.newcomer.mobile)
-    expect(await call(sandbox, 'api/accompanys/updateJobYear', token, { job_year: '0' })).toMatchObject({ code: 200 })
+    const newcomer = findProviderByMobile(sandbox.ctx, DEMO_ACCOUNTS.newcomer.mobile)!
+    updateProvider(sandbox.ctx, newcomer.id, { profile: { ...newcomer.profile, job_year: '0' } })
     expect(await call(sandbox, 'api/accompanys/updateJobYear', token, { job_year: '08' })).toMatchObject({ code: 200, msg: '保存成功' })
     expect((await profileOf(sandbox, token)).info.job_year).toBe('8')
     expect(await call(sandbox, 'api/accompanys/updateJobYear', token, { job_year: '9' })).toMatchObject({ code: 211, msg: '工龄已设置，不能再修改' })
@@ -38,9 +39,10 @@ describe('years of experience', () => {
 
   it.each([
     [{}, '请输入您的工龄'],
-    [{ job_year: '61' }, '工龄应为0到60之间的整数'],
-    [{ job_year: '2.5' }, '工龄应为0到60之间的整数'],
-    [{ job_year: '-1' }, '工龄应为0到60之间的整数'],
+    [{ job_year: '0' }, '工龄应为1到60之间的整数'],
+    [{ job_year: '61' }, '工龄应为1到60之间的整数'],
+    [{ job_year: '2.5' }, '工龄应为1到60之间的整数'],
+    [{ job_year: '-1' }, '工龄应为1到60之间的整数'],
   ])('refuses %o with "%s"', async (body, msg) => {
     const sandbox = await startSandbox()
     expect(await call(sandbox, 'api/accompanys/updateJobYear', tokenFor(sandbox, DEMO_ACCOUNTS.newcomer.mobile), body)).toMatchObject({ code: 211, msg })

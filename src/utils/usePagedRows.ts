@@ -18,9 +18,10 @@ export interface PagedRows<T> {
 /**
  * The rows of a page's paged list that reloads on every show: the list loads page 1 by itself on
  * the first show, and every later show (coming back from another page) starts again at page 1,
- * scrolled to the top. A failed page leaves the rows shown and the list in its error state.
+ * scrolled to the top — unless `reloadOnShow` is false, for a list that keeps what it shows.
+ * A failed page leaves the rows shown and the list in its error state.
  */
-export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>): PagedRows<T> {
+export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>, { reloadOnShow = true } = {}): PagedRows<T> {
   const list = ref<T[]>([]) as Ref<T[]>
   const pagedList = ref<InstanceType<typeof PagedList>>()
   let shown = false
@@ -39,6 +40,7 @@ export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>):
   }
 
   onPageShow(() => {
+    if (!reloadOnShow) return
     if (!shown) {
       shown = true
       return

@@ -124,10 +124,13 @@ describe('TextInfo', () => {
     expect(text().classes()).toContain('text-info__text--folded')
   })
 
-  it('leaves a text that fits without marks, and shows nothing for an empty one', async () => {
+  it('shows no down mark on a text that fits, still switches on a tap, and shows nothing for an empty one', async () => {
     withTextHeight(2)
     const short = mount(TextInfo, { props: { dt: '无门槛使用' } })
     await flushPromises()
+    expect(short.find('.van-icon').exists()).toBe(false)
+    await short.trigger('click')
+    expect(short.find('.icon-xiangshang').exists()).toBe(true)
     await short.trigger('click')
     expect(short.find('.van-icon').exists()).toBe(false)
     expect(mount(TextInfo, { props: { dt: '' } }).html()).toBe('<!--v-if-->')

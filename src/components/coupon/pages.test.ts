@@ -5,6 +5,7 @@ import redPacketGet from '@/page_mine/red_packet_get/red_packet_get.vue'
 import redPacketHistory from '@/page_mine/red_packet_history/red_packet_history.vue'
 import redPacketSelect from '@/page_mine/red_packet_select/red_packet_select.vue'
 import voucherGet from '@/page_mine/voucher_get/voucher_get.vue'
+import voucherHistory from '@/page_mine/voucher_history/voucher_history.vue'
 import voucherSelect from '@/page_mine/voucher_select/voucher_select.vue'
 import serveEnd from '@/page_home/serve_end/serve_end.vue'
 import * as runtime from '@/platform/runtime'
@@ -77,11 +78,33 @@ describe('past red packets', () => {
   it('takes an answer without a list as an empty page, and one without data as a failure', async () => {
     const s = fakeServer({ [`${BAG}getHistoryList`]: { code: 200, data: {} } })
     const { wrapper, page } = await mountPage(redPacketHistory)
-    expect(wrapper.find('.empty').text()).toBe('暂无红包~')
+    expect(wrapper.find('.empty').text()).toBe('没有更多红包了')
     s.routes[`${BAG}getHistoryList`] = { code: 200, data: null }
     await page.hide()
     await page.show()
     expect(wrapper.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('the paged lists of both kinds', () => {
+  // The selection pages open on the usable tab; the claimable tab is a tap away.
+  it.each([
+    ['red packet history', redPacketHistory, `${BAG}getHistoryList`, '没有更多红包了'],
+    ['daily red packets', redPacketGet, `${BAG}getDrawList`, '没有更多红包了'],
+    ['red packet selection', redPacketSelect, `${BAG}getSwitchBagList`, '没有更多红包了'],
+    ['voucher history', voucherHistory, `${VOUCHER}getHistoryList`, '没有更多抵用券了'],
+    ['voucher centre', voucherGet, `${VOUCHER}getDrawList`, '没有更多抵用券了'],
+    ['voucher selection', voucherSelect, `${VOUCHER}getSwitchVoucherList`, '没有更多抵用券了'],
+  ])('the %s shows its empty text when nothing comes, and the list end only under ten cards or more', async (_page, component, path, emptyText) => {
+    const s = fakeServer({ [path]: { code: 200, data: { list: [], useList: [] } } })
+    const empty = await mountPage(component, { area_server_price: '100' })
+    expect(empty.wrapper.find('.empty__message').text()).toBe(emptyText)
+
+    s.routes[path] = { code: 200, data: { list: bags(10), useList: bags(10) } }
+    const full = await mountPage(component, { area_server_price: '100' })
+    expect(cards(full.wrapper)).toBe(10)
+    expect(full.wrapper.find('.empty').exists()).toBe(false)
+    expect(full.wrapper.text()).not.toContain(emptyText)
   })
 })
 
@@ -172,15 +195,19 @@ describe('choosing a red packet', () => {
     expect(tabs(bare.wrapper).map((t) => t.text())).toEqual(['可使用（0）', '可领取（0）'])
   })
 
-  it('chooses one card at a time; a tab switch and back loads the list again with none chosen', async () => {
-    server()
-    const { wrapper } = await open()
+  it('chooses one card at a time, kept over a trip to the background; a tab switch and back loads the list again with none chosen', async () => {
+    const s = server()
+    const { wrapper, page } = await open()
     const confirm = () => wrapper.find('.coupon-select__confirm')
     expect(confirm().classes()).toContain('coupon-select__confirm--disabled')
     await wrapper.findAll('.coupon-ticket__main')[1].trigger('click')
     await wrapper.findAll('.coupon-ticket__main')[1].trigger('click')
     expect(wrapper.findAll('.coupon-check').map((c) => c.classes('coupon-check--filled'))).toEqual([false, true])
     expect(confirm().classes()).not.toContain('coupon-select__confirm--disabled')
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(`${BAG}getSwitchBagList`)).toHaveLength(1)
+    expect(wrapper.findAll('.coupon-check').map((c) => c.classes('coupon-check--filled'))).toEqual([false, true])
 
     await tabs(wrapper)[1].trigger('click')
     await flushPromises()
@@ -207,6 +234,29 @@ describe('choosing a red packet', () => {
 })
 
 describe('the hand-back into service end', () => {
+  it('after a reload on the selection page gives the restored service end the amount with the choice', async () => {
+    const s = fakeServer({
+      [`${BAG}getOptimalBag`]: { code: 200, data: { bagNum: 1, drawNum: 0 } },
+      [`${VOUCHER}getOptimalVoucher`]: { code: 200, data: { voucherNum: 0, drawNum: 0 } },
+      [`${BAG}getSwitchBagList`]: { code: 200, data: { useList: [bag(3)] } },
+    })
+    // Reopened from the remembered stack: service end from its parameter alone, the selection with its price.
+    const below = await mountPage(serveEnd, { orderDetail: { order_id: 42 }, function: {} })
+    const above = await mountPage(redPacketSelect, { area_server_price: '100' })
+    vi.spyOn(pageStack, 'getCurrentPages').mockReturnValue([{ ctx: below.page.ctx } as PageEntry, { ctx: above.page.ctx } as PageEntry])
+    vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    await above.wrapper.find('.coupon-ticket__main').trigger('click')
+    await above.wrapper.find('.coupon-select__confirm').trigger('click')
+    await below.page.show()
+
+    expect((below.wrapper.find('input').element as HTMLInputElement).value).toBe('100')
+    expect(below.wrapper.find('[data-row="bag"]').text()).toBe('红包红包-￥5.00')
+    expect(s.callsTo(`${BAG}getOptimalBag`).at(-1)?.data).toEqual({ area_server_price: '100' })
+    await below.wrapper.find('.serve-end__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('api/accompanys/modular/serveEnd')[0].data).toEqual({ order_id: 42, area_server_price: '100', accompany_bag_id: 3 })
+  })
+
   it('a voucher confirmed after a red packet empties currentBag, and service end shows only the voucher', async () => {
     const s = fakeServer({
       [`${BAG}getOptimalBag`]: { code: 200, data: { bagNum: 2, drawNum: 0 } },

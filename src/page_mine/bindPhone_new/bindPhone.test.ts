@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
+import * as pageStack from '@/platform/runtime/pageStack'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import bindPhoneVerify from '../bindPhone_verify/bindPhone_verify.vue'
@@ -79,7 +80,7 @@ describe('new phone number', () => {
   })
 
   it('"绑定" stops the countdown at once, sends the numbers and goes back a second later', async () => {
-    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     const { phone, code, suffix, tap, bindButton, s } = await open()
     await phone.setValue('13700137011')
     await tap(suffix())
@@ -91,7 +92,7 @@ describe('new phone number', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(back).toHaveBeenCalledWith(1)
+    expect(back).toHaveBeenCalledOnce()
   })
 
   it('a refused binding keeps what was typed, and a new code can be asked for at once', async () => {

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as runtime from '@/platform/runtime'
+import * as pageStack from '@/platform/runtime/pageStack'
 import { fakeServer, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import editJobYear from '../edit_jobYear/edit_jobYear.vue'
@@ -26,7 +26,7 @@ describe.each([
   })
 
   it('a double tap saves once; the message shows and the page goes back a second later', async () => {
-    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const back = vi.spyOn(pageStack, 'closePage').mockReturnValue(true)
     const s = fakeServer({ [path]: { code: 200, msg: '保存成功' } })
     const { wrapper } = await mountPage(page)
     await wrapper.find('input').setValue(typed)
@@ -38,7 +38,7 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1)
     expect(s.callsTo(path).map((c) => c.data)).toEqual([sent])
     expect(toasts()).toEqual(['保存成功'])
-    expect(back).toHaveBeenCalledWith(1)
+    expect(back).toHaveBeenCalledOnce()
   })
 
   it('a refusal keeps the value and lets the provider try again', async () => {

@@ -43,6 +43,19 @@ describe('other settings', () => {
     expect(s.callsTo(VERSION)).toHaveLength(2)
   })
 
+  it.each([
+    ['a web address', 'https://example.com/helan.apk', 'https://example.com/helan.apk'],
+    ['no address', undefined, 'market://details?id=com.helancity.helan'],
+    ['a script address', 'javascript:alert(document.cookie)', 'market://details?id=com.helancity.helan'],
+    ['a file address', 'file:///sdcard/helan.apk', 'market://details?id=com.helancity.helan'],
+  ])('with %s from the server, "有版本更新" opens it only if it is the market or the web', async (_case, download_url, opened) => {
+    const openUrl = onSystem('android')
+    fakeServer({ [VERSION]: { code: 200, data: { newVersion: 1, download_url } } })
+    const { wrapper } = await mountPage(otherSet)
+    await wrapper.find('.other-set__update').trigger('click')
+    expect(openUrl).toHaveBeenCalledWith(opened)
+  })
+
   it('on an iPhone the text shows but opens nothing', async () => {
     const openUrl = onSystem('ios')
     fakeServer({ [VERSION]: { code: 200, data: { newVersion: 1 } } })

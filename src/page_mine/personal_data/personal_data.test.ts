@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { ChooserCancelled, type ChosenImage, type MediaBridge } from '@/platform/bridges/media'
 import type { PermissionAnswer, PermissionsBridge } from '@/platform/bridges/permissions'
 import * as runtime from '@/platform/runtime'
@@ -124,8 +124,20 @@ describe('personal data', () => {
     await wrapper.find('.personal__change').trigger('click')
     await click('.avatar-dialog__button')
     await click('.upload-sheet__option', '从相册上传')
+    expect(platform.feedback.showLoading).toHaveBeenCalledWith('上传中')
     expect(toasts()).toEqual(shown)
     expect(s.callsTo(UPDATE)).toEqual([])
+  })
+
+  it('an uploaded photo whose avatar change is lost says so once, not "上传失败"', async () => {
+    installPlatform({ media: media([{ path: 'blob:me', size: 1 }]), permissions: permissions() })
+    const { wrapper, click, s } = await open(approved, { [UPDATE]: new Error('offline') })
+    await wrapper.find('.personal__change').trigger('click')
+    await click('.avatar-dialog__button')
+    await click('.upload-sheet__option', '从相册上传')
+    expect(s.callsTo(UPDATE)[0].data).toEqual({ file_id: 'up1' })
+    expect(platform.feedback.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual(['网络不给力，请稍后再试~！'])
   })
 
   it('a dismissed picker sends nothing', async () => {

@@ -5,6 +5,7 @@ import { verifyPassword } from '../core/passwords'
 import { createProvider, findProviderByMobile, updateProvider, type Provider } from '../core/providers'
 import { revokeSessions } from '../core/sessions'
 import { signInResult } from '../core/signIn'
+import { defaultAvatar } from '../avatars/store'
 import { checkCode, consumeCode, issueCode } from './codes'
 import { createAccountLimits } from './limits'
 import { passwordProblem } from './rules'
@@ -84,7 +85,8 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     // The code is used up, the account and its session made, together or not at all.
     const result = ctx.db.transaction(() => {
       useCode()
-      const provider = createProvider(ctx, { name: input.name, mobile: input.mobile, password: input.password, stage: 0 })
+      const avatar = defaultAvatar(ctx)
+      const provider = createProvider(ctx, { name: input.name, mobile: input.mobile, password: input.password, stage: 0, profile: avatar ? { avatar } : {} })
       return signInResult(ctx, provider)
     })()
     return ok(result, '注册成功')

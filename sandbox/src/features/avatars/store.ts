@@ -35,6 +35,15 @@ export function platformAvatars(ctx: SandboxContext): PlatformAvatar[] {
   return rows.map(({ file_id }) => ({ file_id, url: fileUrl(ctx, file_id) }))
 }
 
+/**
+ * The avatar an account has before it chose one: the first of the platform's set, approved. The
+ * app lets only an approved avatar be changed, so an account without one could never get one.
+ */
+export function defaultAvatar(ctx: SandboxContext): Provider['profile']['avatar'] {
+  const first = ctx.db.prepare('SELECT file_id FROM platform_avatars ORDER BY sort, file_id LIMIT 1').get() as { file_id: string } | undefined
+  return first ? { file_id: first.file_id, audit_status: REVIEW.approved } : undefined
+}
+
 const isPlatformAvatar = (ctx: SandboxContext, fileId: string) =>
   ctx.db.prepare('SELECT 1 FROM platform_avatars WHERE file_id = ?').get(fileId) !== undefined
 
@@ -78,7 +87,7 @@ function findReview(ctx: SandboxContext, id: number): ReviewRow {
 
 /**
  * The operator's decision on an uploaded avatar. Approved, it becomes the avatar; refused, the
- * previous approved avatar returns (or none). Either way the provider gets a message.
+ * previous approved avatar returns (or the default one). Either way the provider gets a message.
  */
 export function decideReview(ctx: SandboxContext, id: number, approve: boolean): AvatarReview {
   const review = findReview(ctx, id)
@@ -89,7 +98,7 @@ export function decideReview(ctx: SandboxContext, id: number, approve: boolean):
       .run(approve ? REVIEW.approved : REVIEW.refused, new Date().toISOString(), id)
     // Only while this upload is still the avatar shown: a later change is not undone.
     if (provider && provider.profile.avatar?.file_id === review.file_id) {
-      const fallback = review.previous_file_id ? { file_id: review.previous_file_id, audit_status: REVIEW.approved } : undefined
+      const fallback = review.previous_file_id ? { file_id: review.previous_file_id, audit_status: REVIEW.approved } : defaultAvatar(ctx)
       setAvatar(ctx, provider, approve ? { file_id: review.file_id, audit_status: REVIEW.approved } : fallback)
     }
     postMessage(

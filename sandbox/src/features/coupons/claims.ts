@@ -47,13 +47,26 @@ export function findClaim(ctx: SandboxContext, providerId: number, offerId: numb
   return ctx.db.prepare('SELECT * FROM coupon_claims WHERE provider_id = ? AND offer_id = ?').get(providerId, offerId) as Claim | undefined
 }
 
+export function heldByLiveCode(ctx: SandboxContext, claimId: number, now = new Date()): boolean {
+  return ctx.db.prepare(`SELECT 1 FROM coupon_claims c WHERE c.id = @claimId AND ${HELD_BY_LIVE_CODE}`).get({ claimId, now: localDateTime(now) }) !== undefined
+}
+
 type ClaimRow = Offer & Pick<Claim, 'use_end_time' | 'order_id' | 'used_at' | 'claimed_at'> & { claim_id: number }
 
 const CLAIM_SELECT = `SELECT o.*, c.id AS claim_id, c.claimed_at, c.use_end_time, c.order_id, c.used_at
   FROM coupon_claims c JOIN coupon_offers o ON o.id = c.offer_id
   WHERE o.kind = @kind AND c.provider_id = @providerId`
-/** Neither used, nor applied to an order, nor past its validity. */
-const CURRENT = 'c.used_at IS NULL AND c.order_id IS NULL AND c.use_end_time >= @now'
+/**
+ * The claim is on an order whose payment code the customer can still scan: it must not go on
+ * another order meanwhile. Once that code has run out (or the order left its payment step) the
+ * claim is free to be chosen again, for that order or another. The code's deadline is the
+ * orders' own: `serve_complete_time` plus `deadline_pay_time` minutes, both local date-times.
+ */
+export const HELD_BY_LIVE_CODE = `c.order_id IS NOT NULL AND EXISTS (SELECT 1 FROM orders h WHERE h.id = c.order_id
+  AND h.status = 3 AND h.step_code = 'pay'
+  AND datetime(h.serve_complete_time, '+' || h.deadline_pay_time || ' minutes') >= @now)`
+/** Neither used, nor on an order awaiting its payment, nor past its validity. */
+const CURRENT = `c.used_at IS NULL AND NOT (${HELD_BY_LIVE_CODE}) AND c.use_end_time >= @now`
 const FITS = '@priceCents > 0 AND o.threshold_cents <= @priceCents'
 
 const ownedFields = (row: ClaimRow) => ({ ...couponFields(row), use_end_time: row.use_end_time })
@@ -85,7 +98,7 @@ export function usableCount(ctx: SandboxContext, kind: CouponKind, providerId: n
 export function historyClaims(ctx: SandboxContext, kind: CouponKind, providerId: number, page: { limit: number; offset: number }, now = new Date()) {
   const rows = ctx.db
     .prepare(
-      `${CLAIM_SELECT} AND (c.used_at IS NOT NULL OR (c.order_id IS NULL AND c.use_end_time < @now))
+      `${CLAIM_SELECT} AND (c.used_at IS NOT NULL OR (NOT (${HELD_BY_LIVE_CODE}) AND c.use_end_time < @now))
        ORDER BY COALESCE(c.used_at, c.use_end_time) DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ kind, providerId, now: localDateTime(now), ...page }) as ClaimRow[]

@@ -7,6 +7,7 @@ import { Refusal } from '../../http/envelope'
 import { field, validate, type Fields } from '../../http/fields'
 import { localDateTime } from '../orders/clock'
 import { formatYuan, toCents } from '../orders/money'
+import { HELD_BY_LIVE_CODE } from './claims'
 import { COUPON_KINDS, KINDS } from './kinds'
 import { listOffers, publishOffer, type Offer } from './offers'
 
@@ -21,23 +22,27 @@ interface ClaimView {
   use_end_time: string
   order_id: number | null
   used_at: string | null
+  /** 1 while the order it is on can still be paid with its code. */
+  live_hold: number
 }
 
 /** Every claim with its offer and provider, the newest first. */
 function listClaims(ctx: SandboxContext, providerId?: number): ClaimView[] {
   return ctx.db
     .prepare(
-      `SELECT c.id, c.offer_id, o.kind, o.name, c.provider_id, p.name AS provider_name, c.claimed_at, c.use_end_time, c.order_id, c.used_at
+      `SELECT c.id, c.offer_id, o.kind, o.name, c.provider_id, p.name AS provider_name, c.claimed_at, c.use_end_time, c.order_id, c.used_at,
+         (${HELD_BY_LIVE_CODE}) AS live_hold
        FROM coupon_claims c JOIN coupon_offers o ON o.id = c.offer_id JOIN providers p ON p.id = c.provider_id
        WHERE @providerId IS NULL OR c.provider_id = @providerId ORDER BY c.id DESC`,
     )
-    .all({ providerId: providerId ?? null }) as ClaimView[]
+    .all({ providerId: providerId ?? null, now: localDateTime(new Date()) }) as ClaimView[]
 }
 
 function claimState(c: ClaimView, now: string): string {
   if (c.used_at) return c.order_id === null ? `已使用（${c.used_at}）` : `已使用（订单 ${c.order_id}，${c.used_at}）`
-  if (c.order_id !== null) return `已用于待支付订单 ${c.order_id}`
-  return c.use_end_time < now ? '已过期' : '可使用'
+  if (c.live_hold) return `已用于待支付订单 ${c.order_id}`
+  if (c.use_end_time < now) return '已过期'
+  return c.order_id === null ? '可使用' : `可使用（订单 ${c.order_id} 的收款码已失效）`
 }
 
 /** "2025-06-12T09:30" of a datetime-local input, or the platform's own "2025-06-12 09:30:00". */

@@ -3,7 +3,7 @@ import { Refusal } from '../../http/envelope'
 import { localDateTime } from '../orders/clock'
 import { formatYuan } from '../orders/money'
 import type { AppliedCoupon } from '../orders/records'
-import { findClaim } from './claims'
+import { findClaim, heldByLiveCode } from './claims'
 import { KINDS, type CouponKind } from './kinds'
 import { findOffer } from './offers'
 
@@ -26,8 +26,8 @@ export interface ApplyInput {
 
 /**
  * Puts the chosen coupon on an order about to get its payment code, in place of whatever the order
- * held before. The choice must be the provider's own, unused, not on another order, still valid and
- * fit the price; a refusal leaves the order's earlier coupon where it was.
+ * held before. The choice must be the provider's own, unused, not on another order's live payment
+ * code, still valid and fit the price; a refusal leaves the order's earlier coupon where it was.
  */
 export function applyCoupon(ctx: SandboxContext, input: ApplyInput): AppliedCoupon | null {
   const { choice } = input
@@ -41,12 +41,16 @@ export function applyCoupon(ctx: SandboxContext, input: ApplyInput): AppliedCoup
   // Someone else's coupon reads the same as none at all.
   if (!offer || !claim) throw new Refusal(`${label}不存在`)
   if (claim.used_at) throw new Refusal(`该${label}已使用`)
-  if (claim.order_id !== null && claim.order_id !== input.orderId) throw new Refusal(`该${label}已用于其他订单`)
+  // On another order: refused while that order's code can still be paid; taken over from it after.
+  const otherOrder = claim.order_id !== null && claim.order_id !== input.orderId ? claim.order_id : null
+  if (otherOrder !== null && heldByLiveCode(ctx, claim.id, input.now)) throw new Refusal(`该${label}已用于其他订单`)
   if (claim.use_end_time < localDateTime(input.now ?? new Date())) throw new Refusal(`该${label}已过期`)
   if (input.priceCents <= 0) throw new Refusal(`服务费用为0，不可使用${label}`)
   if (offer.threshold_cents > input.priceCents) throw new Refusal(`服务费用满${formatYuan(offer.threshold_cents)}元才可使用该${label}`)
   ctx.db.transaction(() => {
     releaseOrderCoupon(ctx, input.orderId)
+    // The order it came from is charged in full from its next code on, so the coupon pays off one order only.
+    if (otherOrder !== null) ctx.db.prepare('UPDATE orders SET coupon = NULL, discount = ? WHERE id = ?').run(formatYuan(0), otherOrder)
     ctx.db.prepare('UPDATE coupon_claims SET order_id = ? WHERE id = ?').run(input.orderId, claim.id)
   })()
   return { kind: choice.kind, id: offer.id, price_discount: formatYuan(offer.discount_cents) }

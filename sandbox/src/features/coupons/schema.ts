@@ -1,7 +1,8 @@
 /**
  * Offers are what the platform grants (a window to claim in, a stock); a claim is one provider's
  * coupon from an offer, at most one per offer and provider. A claim is held by the order it was
- * applied to until that order is paid (then used) or cancelled (then it is free again).
+ * applied to until that order is paid (then used) or cancelled (then it is free again); once that
+ * order's payment code has run out it may be chosen again, and another order then takes it over.
  * Times are the platform's local date-times ("yyyy-mm-dd hh:MM:ss"), so they compare as text.
  */
 export const COUPONS_SCHEMA = `

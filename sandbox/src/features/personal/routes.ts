@@ -24,8 +24,9 @@ const contactTel: FieldRule<string> = {
 export function registerPersonalRoutes(ctx: SandboxContext): void {
   ctx.api.post('api/accompanys/updateJobYear', (fields, request) => {
     const provider = requireProvider(ctx, request)
+    // 0 reads as "not set" in the app, so saving it would answer success and change nothing.
     const { job_year } = validate(fields, {
-      job_year: field.int({ min: 0, max: MAX_JOB_YEAR, missing: '请输入您的工龄', invalid: `工龄应为0到${MAX_JOB_YEAR}之间的整数` }),
+      job_year: field.int({ min: 1, max: MAX_JOB_YEAR, missing: '请输入您的工龄', invalid: `工龄应为1到${MAX_JOB_YEAR}之间的整数` }),
     })
     if (!jobYearUnset(provider.profile.job_year)) throw new Refusal('工龄已设置，不能再修改')
     updateProvider(ctx, provider.id, { profile: { ...provider.profile, job_year: String(job_year) } })
