@@ -97,6 +97,17 @@ describe('the wallet, from the workbench to the bank', () => {
     await expect.poll(() => months.count()).toBeGreaterThan(2)
     await screenshot(page, 'wallet-income')
 
+    // Scrolled a little, the first month's header stays at the top of the list above its bills.
+    const list = income.locator('.paged-list')
+    await list.evaluate((el) => {
+      el.scrollTop = 40
+    })
+    const listTop = (await list.boundingBox())!.y
+    await expect.poll(async () => (await months.first().locator('.bill-month').boundingBox())!.y).toBeCloseTo(listTop, 0)
+    await list.evaluate((el) => {
+      el.scrollTop = 0
+    })
+
     const second = months.nth(1)
     const month = await second.getAttribute('data-month')
     const [year, number] = month!.split('-')

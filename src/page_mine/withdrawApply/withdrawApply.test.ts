@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakePermissions, fakeServer, toasts } from '@/test/fakes'
+import { fakePermissions, fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import withdrawApply from './withdrawApply.vue'
 
@@ -105,6 +105,26 @@ describe('withdrawal account application', () => {
     await submit()
     expect(toasts()).toEqual(['请输入支付宝账号', '请输入银行卡号'])
     expect(s.callsTo(OPEN)).toHaveLength(0)
+  })
+
+  it('keeps what was typed and uploaded before a slow account answer arrives', async () => {
+    const s = fakeServer({
+      [ACCOUNT]: { code: 200, data: { ...identity, account_type: 8, account: 'li@example.com', withdraw_price: '10.00' } },
+      [UPLOAD]: { code: 200, data: { id: 'new-side', img_url: 'http://x/new.png' } },
+    })
+    const slow = holdAnswers((url) => url.endsWith(ACCOUNT))
+    const { wrapper } = await mountPage(withdrawApply, { type: 'change' })
+    wrapper.findComponent({ name: 'SelectPopup' }).vm.$emit('sure', { name: '银行卡', value: 10 })
+    await flushPromises()
+    await wrapper.find('input[placeholder="请输入银行卡号"]').setValue('6222021234567890')
+    await wrapper.find('[data-side="portrait"]').trigger('click')
+    await flushPromises()
+    slow.release()
+    await flushPromises()
+    expect(s.callsTo(ACCOUNT)).toHaveLength(1)
+    expect((wrapper.find('input[placeholder="请输入银行卡号"]').element as HTMLInputElement).value).toBe('6222021234567890')
+    expect(wrapper.find('[data-side="portrait"] img').attributes('src')).toBe('http://x/new.png')
+    expect(wrapper.find('input[placeholder="请输入提现人姓名"]').element).toHaveProperty('value', '李师傅')
   })
 
   it('keeps the form after a refusal, and a form the server could not fill cannot pass', async () => {
