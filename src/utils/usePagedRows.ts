@@ -15,19 +15,30 @@ export interface PagedRows<T> {
   restart: () => void
 }
 
+export interface PagedRowsOptions {
+  /** False for a list that keeps what it shows when the page shows again. */
+  reloadOnShow?: boolean
+  /** Runs on every later show just before the list starts again, e.g. to cover it with the loading page. */
+  beforeReload?: () => void
+}
+
 /**
  * The rows of a page's paged list that reloads on every show: the list loads page 1 by itself on
  * the first show, and every later show (coming back from another page) starts again at page 1,
- * scrolled to the top — unless `reloadOnShow` is false, for a list that keeps what it shows.
- * A failed page leaves the rows shown and the list in its error state.
+ * scrolled to the top — unless `reloadOnShow` is false. `fetchRows` gets the list's `isLatest`
+ * too, for work that only the latest answer may do. A failed page leaves the rows shown and the
+ * list in its error state.
  */
-export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>, { reloadOnShow = true } = {}): PagedRows<T> {
+export function usePagedRows<T>(
+  fetchRows: (page: PageRequest, isLatest: IsLatest) => Promise<T[]>,
+  { reloadOnShow = true, beforeReload }: PagedRowsOptions = {},
+): PagedRows<T> {
   const list = ref<T[]>([]) as Ref<T[]>
   const pagedList = ref<InstanceType<typeof PagedList>>()
   let shown = false
 
   async function loadPage(pageNumber: number, pageCount: number, isLatest: IsLatest): Promise<number> {
-    const rows = await fetchRows({ pageNumber, pageCount })
+    const rows = await fetchRows({ pageNumber, pageCount }, isLatest)
     if (!isLatest()) return rows.length
     if (pageNumber === 1) list.value = []
     list.value.push(...rows)
@@ -45,6 +56,7 @@ export function usePagedRows<T>(fetchRows: (page: PageRequest) => Promise<T[]>, 
       shown = true
       return
     }
+    beforeReload?.()
     void pagedList.value?.reset()
     pagedList.value?.scrollToTop()
   })

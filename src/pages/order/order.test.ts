@@ -116,6 +116,27 @@ describe('order list', () => {
     expect(s.callsTo(LIST)[1].data.pageNumber).toBe(1)
   })
 
+  it('coming back covers the list with the loading page; a late page of the run before does not uncover it', async () => {
+    server(3)
+    const { wrapper, page, cards } = await open()
+    const covered = () => wrapper.find('.loading-page').exists()
+    const reload = holdAnswers((_url, data) => data.order_status === 1)
+    await page.hide()
+    await page.show()
+    expect(covered()).toBe(true)
+    const cancelled = holdAnswers((_url, data) => data.order_status === 5)
+    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    reload.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(covered()).toBe(true)
+    cancelled.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(covered()).toBe(false)
+    expect(cards().every((c) => c.text().includes('已取消'))).toBe(true)
+  })
+
   it('the phone icon calls the customer and also opens the detail', async () => {
     server(1)
     const call = vi.fn()
