@@ -43,7 +43,7 @@ describe('an order from dispatch to payment', () => {
 
     const confirmedCard = home.locator(`[data-order-id="${order.id}"]`)
     await confirmedCard.getByText('进行中').waitFor()
-    await expect(home.locator('.home__tab--active').textContent()).resolves.toMatch(/^\s*已确认（\d+）\s*$/)
+    await expect(home.getByRole('tab', { selected: true }).textContent()).resolves.toMatch(/^\s*已确认（\d+）\s*$/)
     await confirmedCard.getByText('服务名称').click()
 
     await waitForRoute(page, DETAIL)

@@ -417,7 +417,7 @@ describe('alerts the provider can see', () => {
     await screenshot(page, 'phone-new-order-notice')
     await notice.click()
     await waitForRoute(page, HOME)
-    await expect(topPage(page).locator('.home__tab--active').textContent()).resolves.toMatch(/待确认/)
+    await expect(topPage(page).getByRole('tab', { selected: true }).textContent()).resolves.toMatch(/待确认/)
     await topPage(page).locator(`[data-order-id="${fresh.id}"]`).waitFor()
     await context.close()
   })

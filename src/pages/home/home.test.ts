@@ -89,7 +89,7 @@ describe('workbench', () => {
     announceNewOrder('HL2')
     document.querySelector<HTMLElement>('.push-banner')!.click()
     const { wrapper } = await open()
-    expect(wrapper.find('.home__tab--active').text()).toBe('待确认（12）')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('待确认（12）')
     expect(s.callsTo(LIST)[0].data).toMatchObject({ delivery_status: 0 })
   })
 
@@ -155,7 +155,7 @@ describe('workbench', () => {
     await flushPromises()
     expect(s.callsTo(RECEIVE)[0].data).toEqual({ order_id: 2 })
     expect(s.callsTo(LIST).at(-1)!.data.delivery_status).toBe(1)
-    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已确认（3）')
   })
 
   it('sends one confirmation while the first is still on its way, however late the second tap', async () => {
@@ -171,7 +171,7 @@ describe('workbench', () => {
     expect(confirmations.count).toBe(1)
     confirmations.release()
     await flushPromises()
-    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已确认（3）')
   })
 
   it('draws only the latest list: a late answer for the tab left is dropped', async () => {
@@ -184,7 +184,7 @@ describe('workbench', () => {
     await flushPromises()
     pendingTab.release()
     await flushPromises()
-    expect(wrapper.find('.home__tab--active').text()).toBe('已确认（3）')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已确认（3）')
     expect(wrapper.findAll('.list-order-card')).toHaveLength(0)
     expect(wrapper.text()).toContain('- 暂无数据 -')
   })
