@@ -5,6 +5,7 @@ import {
   expectToast,
   keyValueStore,
   screenshot,
+  toCodeLogin,
   topPage,
   topRoute,
   useJourney,
@@ -29,12 +30,6 @@ function provider(password = 'Helan1234'): { mobile: string; password: string } 
   const mobile = String(nextMobile++)
   createProvider(journey.sandbox.sandbox.ctx, { name: '测试师傅', mobile, password, stage: 8 })
   return { mobile, password }
-}
-
-async function toCodeLogin(page: Page): Promise<void> {
-  await waitForRoute(page, WELCOME)
-  await topPage(page).getByRole('button', { name: '登录' }).click()
-  await waitForRoute(page, CODE_LOGIN)
 }
 
 /** Types the phone on the code page and moves on to the password page, which takes it along. */

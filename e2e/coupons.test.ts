@@ -142,8 +142,7 @@ describe('coupons at service end', () => {
 
 describe('vouchers', () => {
   it('are claimed in the centre, listed as the provider\'s own, and looked back on in the history', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await openFromMine(page, '抵用券', MY_VOUCHERS)
     const mine = topPage(page)
     await mine.getByText('服务抵用券').waitFor()

@@ -2,12 +2,17 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { Resvg } from '@resvg/resvg-js'
 import { buildSandbox, type Sandbox } from '../sandbox/src/server'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { signInResult } from '../sandbox/src/features/core/signIn'
 import { launchBrowser } from './browser'
 
 export const PHONE = { width: 390, height: 844 }
+const WELCOME = '/pages/welcome/welcome'
+const HOME = '/pages/home/home'
+const CODE_LOGIN = '/page_login/vCodeLogin/vCodeLogin'
+const PASS_LOGIN = '/page_login/passLogin/passLogin'
 const ARTIFACTS = resolve('e2e/.artifacts')
 
 export interface SandboxHandle {
@@ -71,6 +76,8 @@ export interface Journey {
   readonly sandbox: SandboxHandle
   /** Opens the app in a fresh phone-sized context of the journey's browser. */
   open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>
+  /** Opens the app signed in as the provider with this number, once it shows the home tab. */
+  openSignedIn(mobile: string, options?: Omit<OpenOptions, 'session'>): Promise<{ context: BrowserContext; page: Page }>
 }
 
 /**
@@ -96,6 +103,7 @@ export function useJourney(): Journey {
     if (value === undefined) throw new Error('the journey has not started')
     return value
   }
+  const open = (options?: OpenOptions) => openApp(started(browser), started(sandbox).url, options)
   return {
     get browser() {
       return started(browser)
@@ -103,7 +111,12 @@ export function useJourney(): Journey {
     get sandbox() {
       return started(sandbox)
     },
-    open: (options) => openApp(started(browser), started(sandbox).url, options),
+    open,
+    async openSignedIn(mobile, options = {}) {
+      const opened = await open({ ...options, session: started(sandbox).signIn(mobile) })
+      await waitForRoute(opened.page, HOME)
+      return opened
+    },
   }
 }
 
@@ -176,6 +189,25 @@ export function topPage(page: Page) {
   return page.locator('.app-page:visible').first()
 }
 
+/** From the welcome page to the code sign-in, as the provider taps "登录". */
+export async function toCodeLogin(page: Page): Promise<void> {
+  await waitForRoute(page, WELCOME)
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await waitForRoute(page, CODE_LOGIN)
+}
+
+/** From the welcome page through the password sign-in (the number typed on the code page), up to the tap on "登录". */
+export async function signInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await toCodeLogin(page)
+  await topPage(page).getByPlaceholder('请输入您的手机号').fill(mobile)
+  await topPage(page).getByText('密码登录').click()
+  await waitForRoute(page, PASS_LOGIN)
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 /** Waits for a toast with exactly this text. */
 export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
@@ -191,6 +223,12 @@ export async function keyValueStore(page: Page): Promise<Record<string, unknown>
     }
     return out
   })
+}
+
+/** A small plain picture for a file chooser, its colour set by `hue`. */
+export function photo(name: string, hue: number) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="hsl(${hue},50%,70%)"/></svg>`
+  return { name, mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) }
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

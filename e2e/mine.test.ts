@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { Resvg } from '@resvg/resvg-js'
 import { platformAvatars } from '../sandbox/src/features/avatars/store'
 import { createProvider } from '../sandbox/src/features/core/providers'
-import { expectToast, screenshot, topPage, useJourney, waitForRoute } from './harness'
+import { expectToast, screenshot, signInWithPassword, topPage, useJourney, waitForRoute } from './harness'
 
 const HOME = '/pages/home/home'
 const MINE = '/pages/mine/mine'
@@ -18,8 +18,6 @@ const PRIVACY_DETAIL = '/page_mine/privacy_set_detail/privacy_set_detail'
 const ABOUT = '/page_mine/about_us/about_us'
 const CONTACT = '/page_mine/about_us_call/about_us_call'
 const AGREEMENT = '/page_public/agreement/agreement'
-const CODE_LOGIN = '/page_login/vCodeLogin/vCodeLogin'
-const PASS_LOGIN = '/page_login/passLogin/passLogin'
 
 const journey = useJourney()
 let nextMobile = 13500135000
@@ -44,9 +42,8 @@ function photo() {
   return { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) }
 }
 
-async function openMine(mobile: string, options: Parameters<typeof journey.open>[0] = {}) {
-  const opened = await journey.open({ session: journey.sandbox.signIn(mobile), ...options })
-  await waitForRoute(opened.page, HOME)
+async function openMine(mobile: string, options: Parameters<typeof journey.openSignedIn>[1] = {}) {
+  const opened = await journey.openSignedIn(mobile, options)
   await opened.page.locator('.tab-bar').getByText('我的').click()
   await waitForRoute(opened.page, MINE)
   await topPage(opened.page).locator('.mine__card').waitFor()
@@ -148,15 +145,7 @@ describe('personal data', () => {
 
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
     await waitForRoute(page, WELCOME)
-    await topPage(page).getByRole('button', { name: '登录' }).click()
-    await waitForRoute(page, CODE_LOGIN)
-    await topPage(page).getByPlaceholder('请输入您的手机号').fill(newMobile)
-    await topPage(page).getByText('密码登录').click()
-    await waitForRoute(page, PASS_LOGIN)
-    const login = topPage(page)
-    await login.getByPlaceholder('请输入密码').fill('Helan1234')
-    await login.getByRole('checkbox', { name: '同意协议' }).click()
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await signInWithPassword(page, newMobile, 'Helan1234')
     await waitForRoute(page, HOME)
     await context.close()
   })

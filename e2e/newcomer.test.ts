@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
 import { launchBrowser } from './browser'
-import { cspViolations, openApp, screenshot, topPage, waitForRoute } from './harness'
+import { cspViolations, openApp, screenshot, signInWithPassword, topPage, waitForRoute } from './harness'
 import { freePort } from './ports'
 
 const LI = DEMO_ACCOUNTS.accepted
@@ -55,16 +55,7 @@ describe('npm start on other ports', () => {
 
     browser = await launchBrowser()
     const { context, page } = await openApp(browser, address)
-    await waitForRoute(page, '/pages/welcome/welcome')
-    await topPage(page).getByRole('button', { name: '登录' }).click()
-    await waitForRoute(page, '/page_login/vCodeLogin/vCodeLogin')
-    await topPage(page).getByPlaceholder('请输入您的手机号').fill(LI.mobile)
-    await topPage(page).getByText('密码登录').click()
-    await waitForRoute(page, '/page_login/passLogin/passLogin')
-    const login = topPage(page)
-    await login.getByPlaceholder('请输入密码').fill(LI.password)
-    await login.getByRole('checkbox', { name: '同意协议' }).click()
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await signInWithPassword(page, LI.mobile, LI.password)
     await waitForRoute(page, '/pages/home/home')
     await topPage(page).getByText('已确认').first().waitFor()
     await screenshot(page, 'newcomer-home-on-other-ports')

@@ -200,8 +200,7 @@ describe('onboarding', () => {
 
 /** Opens the app as the accepted demo provider with `route` on top of the home tab, as a reload would. */
 async function openAt(route: string) {
-  const opened = await journey.open({ session: journey.sandbox.signIn(DEMO_ACCOUNTS.accepted.mobile) })
-  await waitForRoute(opened.page, HOME)
+  const opened = await journey.openSignedIn(DEMO_ACCOUNTS.accepted.mobile)
   await opened.page.evaluate((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), [HOME, route])
   await opened.page.reload()
   await waitForRoute(opened.page, route)

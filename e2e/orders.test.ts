@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Resvg } from '@resvg/resvg-js'
-import { expectToast, screenshot, topPage, useJourney, waitForRoute } from './harness'
+import { expectToast, photo, screenshot, topPage, useJourney, waitForRoute } from './harness'
 
 const MOBILE = '13800138000'
 const HOME = '/pages/home/home'
@@ -10,11 +9,6 @@ const SERVE_END = '/page_home/serve_end/serve_end'
 const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 
 const journey = useJourney()
-
-function photo(name: string, hue: number) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="hsl(${hue},50%,70%)"/></svg>`
-  return { name, mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) }
-}
 
 /** Switches the app to the background and back, as the provider leaving for another app would. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
@@ -30,8 +24,7 @@ async function dispatch(): Promise<{ id: number; order_number: string }> {
 
 describe('an order from dispatch to payment', () => {
   it('is confirmed, walked through its steps with photos and a price, and paid by the customer through the QR page', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     const order = await dispatch()
 
     const home = topPage(page)

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Resvg } from '@resvg/resvg-js'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
-import { screenshot, topPage, topRoute, useJourney, waitForRoute } from './harness'
+import { photo, screenshot, signInWithPassword, toCodeLogin, topPage, topRoute, useJourney, waitForRoute } from './harness'
 
 /*
  * What a provider meets on a real phone: the back key with something open over the page,
@@ -18,11 +17,6 @@ const SERVE_END = '/page_home/serve_end/serve_end'
 const PAY_CODE = '/page_home/serve_end_code/serve_end_code'
 
 const journey = useJourney()
-
-function photo(name: string, hue: number) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="hsl(${hue},50%,70%)"/></svg>`
-  return { name, mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) }
-}
 
 interface ConsoleOrder {
   id: number
@@ -41,8 +35,7 @@ async function seededOrder(step: string): Promise<ConsoleOrder> {
 
 /** Signs in as the demo provider and opens an order's detail from the home's confirmed tab. */
 async function openDetail(orderId: number): Promise<Page> {
-  const { page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-  await waitForRoute(page, HOME)
+  const { page } = await journey.openSignedIn(MOBILE)
   await topPage(page).locator(`[data-order-id="${orderId}"]`).getByText('服务名称').click()
   await waitForRoute(page, DETAIL)
   await topPage(page).getByText('附件').waitFor()
@@ -118,8 +111,7 @@ describe('the back key closes what is open over the page first', () => {
     await journey.sandbox.consoleApi('accounts/univerify', { enabled: '1' })
     try {
       const { context, page } = await journey.open()
-      await topPage(page).getByRole('button', { name: '登录' }).click()
-      await waitForRoute(page, CODE_LOGIN)
+      await toCodeLogin(page)
       const window = page.getByRole('dialog', { name: '本机号码一键登录' })
       await window.waitFor()
       await page.goBack()
@@ -242,8 +234,7 @@ describe('the phone-width column', () => {
     })
 
   it('gives the small controls a hit area of 44 × 44 px and keeps their look', async () => {
-    const signedIn = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(signedIn.page, HOME)
+    const signedIn = await journey.openSignedIn(MOBILE)
     const home = topPage(signedIn.page)
     for (const [control, height] of [
       [home.getByRole('button', { name: '查看详情' }), 19],
@@ -325,8 +316,7 @@ describe('a reload', () => {
   })
 
   it('without the session it was opened with starts over at the welcome page', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await page.evaluate(() => ['hl:token', 'hl:userInfo'].forEach((key) => localStorage.removeItem(key)))
     await page.reload()
     await waitForRoute(page, '/pages/welcome/welcome')
@@ -337,8 +327,7 @@ describe('a reload', () => {
 
 describe('the order list and the order detail', () => {
   it('the list is back at its top after a detail', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await page.locator('[data-tab="/pages/order/order"]').click()
     await waitForRoute(page, '/pages/order/order')
     const list = topPage(page).locator('.paged-list')
@@ -355,8 +344,7 @@ describe('the order list and the order detail', () => {
 
   it('a detail that failed to load (502) says so and loads again on "重新加载"', async () => {
     const order = await seededOrder('clock')
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await page.route('**/api/accompanys/modular/getOrderDetail', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }))
     await topPage(page).locator(`[data-order-id="${order.id}"]`).getByText('服务名称').click()
     await waitForRoute(page, DETAIL)
@@ -380,13 +368,7 @@ describe('alerts the provider can see', () => {
   it('a sign-in binds the push alias at once, so the first push reaches the provider without a restart', async () => {
     const mobile = '13900139000'
     const { context, page } = await journey.open()
-    await topPage(page).getByRole('button', { name: '登录' }).click()
-    await topPage(page).getByText('密码登录').click()
-    const pass = topPage(page)
-    await pass.getByPlaceholder('请输入您的手机号').fill(mobile)
-    await pass.getByPlaceholder('请输入密码').fill('Helan1234')
-    await pass.getByRole('checkbox', { name: '同意协议' }).click()
-    await pass.getByRole('button', { name: '登录', exact: true }).click()
+    await signInWithPassword(page, mobile, 'Helan1234')
     await expect
       .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
       .toContain(mobile)
@@ -397,8 +379,7 @@ describe('alerts the provider can see', () => {
 
   it('a new order reloads the pending count on the workbench, and elsewhere a notice leads to the pending tab', async () => {
     const id = providerId(MOBILE)
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await connected(id)
     const pendingTab = topPage(page).getByRole('tab', { name: /^待确认（\d+）$/ })
     const count = async () => Number(/（(\d+)）/.exec((await pendingTab.textContent()) ?? '')?.[1])
@@ -423,12 +404,10 @@ describe('alerts the provider can see', () => {
   })
 
   it('the keep-alive notice reads as a notice: dark text on a light card', async () => {
-    const { context, page } = await journey.open({
-      session: journey.sandbox.signIn(MOBILE),
+    const { context, page } = await journey.openSignedIn(MOBILE, {
       permissions: ['geolocation'],
       geolocation: { latitude: 32.04, longitude: 118.78 },
     })
-    await waitForRoute(page, HOME)
     const start = topPage(page).getByRole('button', { name: '点击开始接单' })
     if (await start.count()) await start.click()
     const notice = page.locator('.push-banner', { hasText: '后台运行' })

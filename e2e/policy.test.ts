@@ -9,7 +9,6 @@ import { cspViolations, screenshot, topPage, useJourney, waitForRoute } from './
  */
 
 const MOBILE = '13800138000'
-const HOME = '/pages/home/home'
 const ORDERS = '/pages/order/order'
 const DETAIL = '/page_home/order_detail/order_detail'
 const HELP = '/page_home/order_help/order_help'
@@ -45,8 +44,7 @@ describe('the app under its content security policy', () => {
   })
 
   it('shows the order tab, a detail\'s photos in the preview and the order help without a violation', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     const orders = await journey.sandbox.consoleApi<ConsoleOrder[]>('orders')
     const withPhotos = orders.find((o) => o.status === 3 && o.step_code === 'pay' && o.report_files.length > 0)!
     const active = orders.find((o) => o.status === 3 && o.delivery_status === 1 && o.step_code === 'serve_start')!

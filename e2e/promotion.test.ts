@@ -28,8 +28,7 @@ async function openByNotice(page: Page, route: string): Promise<void> {
 
 describe('promotion', () => {
   it('saves the maker poster, and lists the recruits and their promotion income', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await openByNotice(page, POSTER)
     const poster = topPage(page)
     await poster.getByText('已推广师傅：2 人').waitFor()
@@ -56,8 +55,7 @@ describe('promotion', () => {
   })
 
   it('shows the invitation QR code; a person who signs up through it appears in the details', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await openByNotice(page, INVITATION)
     const invitation = topPage(page)
     await invitation.getByText('已成功推广：3 人').waitFor()

@@ -5,7 +5,7 @@ import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { Resvg } from '@resvg/resvg-js'
 import { createOrder } from '../sandbox/src/features/orders/dispatch'
 import { receiveOrder, serveStart, signIn } from '../sandbox/src/features/orders/engine'
-import { expectToast, screenshot, topPage, useJourney, waitForRoute, type OpenOptions } from './harness'
+import { expectToast, screenshot, signInWithPassword, topPage, useJourney, waitForRoute, type OpenOptions } from './harness'
 
 const HOME = '/pages/home/home'
 const DETAIL = '/page_home/order_detail/order_detail'
@@ -92,14 +92,7 @@ beforeAll(() => {
 describe('order alerts', () => {
   it('signing in binds the socket; a dispatched order plays the sound and vibrates', async () => {
     const { context, page } = await open()
-    await topPage(page).getByRole('button', { name: '登录' }).click()
-    const login = topPage(page)
-    await login.getByText('密码登录').click()
-    const pass = topPage(page)
-    await pass.getByPlaceholder('请输入您的手机号').fill(MOBILE)
-    await pass.getByPlaceholder('请输入密码').fill('Helan1234')
-    await pass.getByRole('checkbox', { name: '同意协议' }).click()
-    await pass.getByRole('button', { name: '登录', exact: true }).click()
+    await signInWithPassword(page, MOBILE, 'Helan1234')
     await waitForRoute(page, HOME)
 
     await expect.poll(async () => (await realtime()).connections.map((c) => c.provider_id)).toEqual([providerId])

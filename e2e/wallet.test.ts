@@ -24,8 +24,7 @@ describe('the wallet, from the workbench to the bank', () => {
     const { withdrawable } = await wallet()
     expect(Number(withdrawable)).toBeGreaterThan(0)
 
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await topPage(page).getByText('立即提现').click()
 
     await waitForRoute(page, APPLY)
@@ -88,8 +87,7 @@ describe('the wallet, from the workbench to the bank', () => {
   })
 
   it('narrows the income page to one month from its header', async () => {
-    const { context, page } = await journey.open({ session: journey.sandbox.signIn(MOBILE) })
-    await waitForRoute(page, HOME)
+    const { context, page } = await journey.openSignedIn(MOBILE)
     await topPage(page).getByText('查看详情').click()
     await waitForRoute(page, INCOME)
     const income = topPage(page)
