@@ -3,8 +3,8 @@ import type { ConsoleSection } from '../../console/section'
 import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { field, validate, type Fields } from '../../http/fields'
-import { knownProvider, namedProvider } from '../core/providerPicker'
-import { findProviderById, listProviders, type Provider } from '../core/providers'
+import { knownProvider, namedProvider, shownProvider } from '../core/providerPicker'
+import { findProviderById, type Provider } from '../core/providers'
 import { invitationCode, invitePath, inviteQrPath, joinPath, posterPath } from './codes'
 import { invitedUsers, joinAsRecruit, recruitsOf, signUpInvited } from './referrals'
 import { promotionSummary, recruitRowOf } from './views'
@@ -50,11 +50,9 @@ function providerPromotion(ctx: SandboxContext, provider: Provider) {
 export const promotionConsole: ConsoleSection = {
   title: '推广',
   render(ctx, query) {
-    const providers = listProviders(ctx)
-    const { provider_id } = validate(query, { provider_id: field.optional(field.int({ min: 1 })) })
-    const shown = findProviderById(ctx, provider_id ?? providers[0]?.id ?? 0)
-    const options = providers.map((p) => html`<option value="${p.id}" ${p.id === shown?.id ? html`selected` : ''}>${p.id} ${p.name} ${p.mobile}</option>`)
-    return html`<form class="card" method="get"><b>师傅</b> <select name="provider_id">${options}</select> <button>查看</button></form>
+    const { providerId, picker } = shownProvider(ctx, query)
+    const shown = findProviderById(ctx, providerId ?? 0)
+    return html`${picker}
       ${shown ? providerPromotion(ctx, shown) : ''}`
   },
   query(ctx, query) {

@@ -4,8 +4,8 @@ import type { ConsoleSection } from '../../console/section'
 import { col, table } from '../../console/table'
 import type { SandboxContext } from '../../feature'
 import { field, validate, type Fields } from '../../http/fields'
-import { namedProvider } from '../core/providerPicker'
-import { findProviderById, listProviders } from '../core/providers'
+import { namedProvider, shownProvider } from '../core/providerPicker'
+import { findProviderById } from '../core/providers'
 import { formatYuan } from '../orders/money'
 import { findOrder } from '../orders/queries'
 import { ALIPAY, findAccount } from './accounts'
@@ -95,14 +95,11 @@ function providerWallet(ctx: SandboxContext, providerId: number, query: Fields) 
 export const walletConsole: ConsoleSection = {
   title: '钱包',
   render(ctx, query) {
-    const providers = listProviders(ctx)
-    const { provider_id } = validate(query, { provider_id: field.optional(field.int({ min: 1 })) })
-    const shown = provider_id ?? providers[0]?.id
-    const options = providers.map((p) => html`<option value="${p.id}" ${p.id === shown ? html`selected` : ''}>${p.id} ${p.name} ${p.mobile}</option>`)
+    const { providerId: shown, picker } = shownProvider(ctx, query)
     return html`<p class="muted">每笔已支付订单记一笔账单（推广师傅的订单另给推广人记一笔推广收益）。结算后的账单可提现；审核未通过或打款失败的提现退回可提现金额。</p>
       <h2>提现申请</h2>${withdrawalsTable(ctx, query)}
       <h2>账单</h2>
-      <form class="card" method="get"><b>师傅</b> <select name="provider_id" aria-label="师傅">${options}</select> <button>查看</button></form>
+      ${picker}
       ${shown === undefined ? '' : providerWallet(ctx, shown, query)}`
   },
   query(ctx, query) {
