@@ -39,6 +39,8 @@ describe('validate', () => {
     mobile: field.mobile({ missing: '请输入手机号' }),
     order_id: field.int({ min: 1 }),
     type: field.optional(field.oneOf(['apply', 'change'] as const), 'apply'),
+    code: field.optional(field.check(field.text({ max: 6 }), (text) => /^\d+$/.test(text), '验证码错误')),
+    ref: field.optional(field.check(field.text(), (text) => text.startsWith('HL'))),
   }
 
   it.each([
@@ -50,6 +52,9 @@ describe('validate', () => {
     [{ mobile: '13800138000', order_id: '3.5' }, '参数错误：order_id'],
     [{ mobile: '13800138000', order_id: 0 }, '参数错误：order_id'],
     [{ mobile: '13800138000', order_id: '7', type: 'other' }, '参数错误：type'],
+    [{ mobile: '13800138000', order_id: 3, code: '12a' }, '验证码错误'],
+    [{ mobile: '13800138000', order_id: 3, code: '1234567' }, '参数错误：code'],
+    [{ mobile: '13800138000', order_id: 3, ref: 'XY1' }, '参数错误：ref'],
   ])('refuses %j with "%s"', (fields, message) => {
     expect(() => validate(fields, schema)).toThrow(expect.objectContaining({ code: 211, message }))
   })

@@ -83,6 +83,16 @@ export const field = {
       return values.find((allowed) => String(allowed) === t)
     })
   },
+  /** The same rule, and then `test` on its value; one that fails it is refused with `message` (default "参数错误：<name>"). */
+  check<T>(inner: FieldRule<T>, test: (value: T) => boolean, message?: string): FieldRule<T> {
+    return {
+      parse(value, name) {
+        const parsed = inner.parse(value, name)
+        if (!test(parsed)) throw new Refusal(message ?? fallback(name))
+        return parsed
+      },
+    }
+  },
   /** The same rule, but an absent or empty field gives `fallbackValue` instead of a refusal. */
   optional<T, D extends T | undefined = undefined>(inner: FieldRule<T>, fallbackValue?: D): FieldRule<T | D> {
     return {

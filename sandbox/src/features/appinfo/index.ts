@@ -1,21 +1,12 @@
 import { html } from '../../console/html'
 import type { ConsoleSection } from '../../console/section'
 import type { Feature, SandboxContext } from '../../feature'
-import { ok, Refusal } from '../../http/envelope'
-import { field, validate, type FieldRule } from '../../http/fields'
+import { ok } from '../../http/envelope'
+import { field, validate } from '../../http/fields'
 import { DOWNLOAD_ADDRESS, SERVICE_PHONE, VERSION_NAME } from '../../settings'
 import { compareVersions } from './version'
 
-function matching(pattern: RegExp, max: number, invalid: string): FieldRule<string> {
-  const text = field.text({ max, invalid })
-  return {
-    parse(value, name) {
-      const parsed = text.parse(value, name)
-      if (!pattern.test(parsed)) throw new Refusal(invalid)
-      return parsed
-    },
-  }
-}
+const matching = (pattern: RegExp, max: number, invalid: string) => field.check(field.text({ max, invalid }), (text) => pattern.test(text), invalid)
 
 const versionField = () => matching(VERSION_NAME, 30, '版本号格式不正确')
 

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../../feature'
-import { ok, Refusal } from '../../http/envelope'
+import { ok } from '../../http/envelope'
 import { field, validate } from '../../http/fields'
 import { requireProvider } from '../core/sessions'
 import { FILE_ID } from '../files/store'
@@ -8,13 +8,7 @@ import { changeAvatar, platformAvatars } from './store'
 /** The example pictures of the upload sheet, under the server-side pictures. */
 export const EXAMPLE_AVATARS = ['avatar/example_1.png', 'avatar/example_2.png', 'avatar/example_3.png']
 
-const fileIdField = () => ({
-  parse(value: unknown, name: string): string {
-    const id = field.text({ max: 64 }).parse(value, name)
-    if (!FILE_ID.test(id)) throw new Refusal(`参数错误：${name}`)
-    return id
-  },
-})
+const fileIdField = () => field.check(field.text({ max: 64 }), (id) => FILE_ID.test(id))
 
 export function registerAvatarRoutes(ctx: SandboxContext): void {
   ctx.api.get('api/accompanys/getServerAvatars', (_fields, request) => {

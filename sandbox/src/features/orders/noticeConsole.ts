@@ -9,17 +9,6 @@ import type { Notice } from './notices'
 const TYPE_LABELS: Record<number, string> = { 1: '图片', 2: '文字' }
 const ROUTE = /^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
 
-/** The same text rule, and then `test`; refused with `message` when the text fails it. */
-function checked(inner: FieldRule<string>, test: (text: string) => boolean, message: string): FieldRule<string> {
-  return {
-    parse(value, name) {
-      const text = inner.parse(value, name)
-      if (!test(text)) throw new Refusal(message)
-      return text
-    },
-  }
-}
-
 function isWebAddress(text: string): boolean {
   try {
     const url = new URL(text)
@@ -39,8 +28,8 @@ export function noticeInput(body: Fields, picture: FieldRule<PictureUpload>) {
     title: field.optional(field.text({ max: 50 }), ''),
     content: field.optional(field.text({ max: 500 }), ''),
     picture: field.optional(picture),
-    content_url: field.optional(checked(field.text({ max: 500 }), isWebAddress, '图片地址应以 http:// 或 https:// 开头'), ''),
-    jump_page: field.optional(checked(field.text({ max: 200 }), (t) => ROUTE.test(t), '跳转页面应为页面路由，如 /pages/order/order'), ''),
+    content_url: field.optional(field.check(field.text({ max: 500 }), isWebAddress, '图片地址应以 http:// 或 https:// 开头'), ''),
+    jump_page: field.optional(field.check(field.text({ max: 200 }), (t) => ROUTE.test(t), '跳转页面应为页面路由，如 /pages/order/order'), ''),
   })
   if (input.content_type === 1 && input.picture && input.content_url) throw new Refusal('上传图片和图片地址只能选一个')
   if (input.content_type === 1 && !input.picture && !input.content_url) throw new Refusal('请上传图片或填写图片地址')

@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../../feature'
 import { ok, Refusal } from '../../http/envelope'
-import { field, validate, type FieldRule } from '../../http/fields'
+import { field, validate } from '../../http/fields'
 import { updateProvider } from '../core/providers'
 import { requireProvider } from '../core/sessions'
 import { changeMobile, closeAccount } from './account'
@@ -12,13 +12,11 @@ const CONTACT_TEL = /^\+?\d[\d -]{2,19}$/
 /** The years of experience count as unset while empty or 0, as the app reads them. */
 export const jobYearUnset = (jobYear: string | undefined) => !jobYear || Number(jobYear) === 0
 
-const contactTel: FieldRule<string> = {
-  parse(value, name) {
-    const tel = field.text({ max: 20, missing: '请输入紧急联系人电话', invalid: '请输入正确的电话号码' }).parse(value, name)
-    if (!CONTACT_TEL.test(tel)) throw new Refusal('请输入正确的电话号码')
-    return tel
-  },
-}
+const contactTel = field.check(
+  field.text({ max: 20, missing: '请输入紧急联系人电话', invalid: '请输入正确的电话号码' }),
+  (tel) => CONTACT_TEL.test(tel),
+  '请输入正确的电话号码',
+)
 
 /** Years of experience (once), the emergency phone, the phone number change and account deletion. */
 export function registerPersonalRoutes(ctx: SandboxContext): void {

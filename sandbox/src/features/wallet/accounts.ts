@@ -67,14 +67,7 @@ const BANK_CARD_NUMBER = /^\d{12,19}$/
 
 /** A stored picture that this provider uploaded. */
 function ownPicture(ctx: SandboxContext, providerId: number, side: string): FieldRule<string> {
-  const text = field.text({ max: 64, missing: `请上传${side}` })
-  return {
-    parse(value, name) {
-      const id = text.parse(value, name)
-      if (!isOwnFile(ctx, id, providerId)) throw new Refusal(`${side}照片无效，请重新上传`)
-      return id
-    },
-  }
+  return field.check(field.text({ max: 64, missing: `请上传${side}` }), (id) => isOwnFile(ctx, id, providerId), `${side}照片无效，请重新上传`)
 }
 
 const idCard: FieldRule<string> = {
