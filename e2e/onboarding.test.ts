@@ -249,6 +249,35 @@ describe('skills, proofs and the identity photo of an accepted provider', () => 
     await context.close()
   })
 
+  it('"下一步" tapped while a card photo uploads waits for it and hands on the record with that photo', async () => {
+    const { context, page } = await openAt(IDENTITY)
+    await expect.poll(() => fieldValue(page, '请输入姓名')).not.toBe('')
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let storedId: unknown
+    await page.route('**/helanapi/api/file/upload', async (route) => {
+      await held
+      const response = await route.fetch()
+      storedId = ((await response.json()) as { data: { id: unknown } }).data.id
+      await route.fulfill({ response })
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByText('上传您的身份证国徽面').click()
+    await (await chooser).setFiles(resolve(SAMPLES, 'id_country.png'))
+    await topPage(page).getByRole('status', { name: '上传中' }).waitFor()
+    await pageButton(page, '下一步').click()
+    await expectToast(page, '照片上传中，上传完成后将自动继续')
+    await screenshot(page, 'onboarding-identity-waiting')
+    expect(await topPage(page).getAttribute('data-route')).toBe(IDENTITY)
+    release()
+    await waitForRoute(page, APPLY)
+    const stack = await page.evaluate(() => JSON.parse(sessionStorage.getItem('platform:page-stack') ?? '[]') as string[])
+    const handedOn = JSON.parse(decodeURIComponent(stack.at(-1)!.split('father_item=')[1])) as Record<string, unknown>
+    expect(storedId).toBeDefined()
+    expect(handedOn.identity_country).toBe(storedId)
+    await context.close()
+  })
+
   it('the identity photo page uploads a photo, and face recognition says it needs the phone app', async () => {
     const { context, page } = await openAt('/page_register/real_auth/real_auth')
     await topPage(page).getByText('*师傅').waitFor()
