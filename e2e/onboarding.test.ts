@@ -44,8 +44,15 @@ const pageButton = (page: Page, name: string) => topPage(page).locator('.bottom-
 
 const fieldValue = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder).inputValue()
 
+/** A newcomer's pages read "no record yet" without calling it a fault. */
+async function noFaultShown(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  expect(await page.getByText('很抱歉，系统繁忙，请稍后再试').count()).toBe(0)
+}
+
 async function identity(page: Page): Promise<void> {
   await waitForRoute(page, IDENTITY)
+  await noFaultShown(page)
   await screenshot(page, 'onboarding-identity')
   await choosePicture(page, '上传您的身份证头像面', 'id_portrait_3.png')
   await expect.poll(() => fieldValue(page, '请输入姓名')).toBe(SAMPLE.name)
@@ -69,6 +76,7 @@ async function identity(page: Page): Promise<void> {
 async function serviceArea(page: Page, streetName: string): Promise<void> {
   await topPage(page).getByText('服务区域', { exact: true }).click()
   await waitForRoute(page, AREA)
+  await noFaultShown(page)
   await topPage(page).getByText('居住地址', { exact: true }).click()
   await waitForRoute(page, MAP)
   const nearest = topPage(page).getByRole('option').first()

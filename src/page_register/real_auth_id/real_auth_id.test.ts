@@ -56,6 +56,14 @@ describe('identity verification', () => {
     expect(runtime.parseFatherItem(url.split('father_item=')[1])).toMatchObject({ name: '陈师傅', contact_tel: '135' })
   })
 
+  it('a provider who never applied (no last application, null) starts with an empty form and no message', async () => {
+    server({ 'api/accompanys/signInfo': { code: 200, data: null } })
+    const { wrapper } = await mountPage(page)
+    expect((input(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.get('[data-test="gender"]').text()).toContain('请选择性别')
+    expect(toasts()).toEqual([])
+  })
+
   it('a second portrait upload reads the card again and overwrites what was typed', async () => {
     photoAccess()
     const s = server()
@@ -74,9 +82,10 @@ describe('identity verification', () => {
     ['a 17-character number', '11010519880512243', undefined, '身份证号格式错误', 0],
     ['a mismatch', '110105198805122435', { resultObject: { bizCode: 2 } }, '身份信息不匹配请核验后再试', 1],
     ['no result object', '110105198805122435', {}, '身份信息不匹配请核验后再试', 1],
+    ['no result at all (null)', '110105198805122435', null, '身份信息不匹配请核验后再试', 1],
     ['an invalid number', '110105198805122436', { resultObject: { bizCode: 3 } }, '请输入正确身份证号', 1],
   ])('"下一步" with %s stops with its toast', async (_case, number, result, toast, calls) => {
-    const s = server(result ? { [VERIFY]: { code: 200, data: result } } : {})
+    const s = server(result === undefined ? {} : { [VERIFY]: { code: 200, data: result } })
     const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
     const { wrapper } = await mountPage(page)
     await input(wrapper, '请输入姓名').setValue('李师傅')
