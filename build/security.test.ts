@@ -29,6 +29,7 @@ describe('content security policy', () => {
       'img-src': ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8080'],
       'media-src': ["'self'", 'http://127.0.0.1:8080'],
       'font-src': ["'self'", 'data:'],
+      'manifest-src': ["'self'"],
       'connect-src': ["'self'", 'blob:', 'http://127.0.0.1:8080', 'ws://127.0.0.1:7272'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
@@ -42,6 +43,8 @@ describe('content security policy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.cn', 'https://static.example.cn'])
     expect(policy['media-src']).toEqual(["'self'", 'https://static.example.cn'])
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.cn', 'wss://api.example.cn:7272', 'https://map.example.cn'])
+    // The manifest and its icons come with the app, never from the API or asset host.
+    expect(policy['manifest-src']).toEqual(["'self'"])
   })
 
   it('the meta tag leaves out what only a header can carry', () => {

@@ -176,8 +176,8 @@ describe('vouchers', () => {
   })
 })
 
-describe('a reload on the selection page', () => {
-  it('brings service end back with the amount the chosen voucher was picked for', async () => {
+describe('a reload on the selection page and on service end', () => {
+  it('brings service end back with the amount typed and the voucher chosen', async () => {
     const { context, page } = await openAtServiceEnd()
     await topPage(page).getByPlaceholder('请输入金额').fill('60')
     const voucherRow = topPage(page).locator('[data-row="voucher"]')
@@ -195,7 +195,21 @@ describe('a reload on the selection page', () => {
     const serveEnd = topPage(page)
     await expect(serveEnd.getByPlaceholder('请输入金额').inputValue()).resolves.toBe('60')
     await expect.poll(() => serveEnd.locator('[data-row="voucher"]').textContent()).toBe('抵用券佣金-￥10.00')
-    await serveEnd.getByRole('button', { name: '提交' }).click()
+
+    // A reload on service end itself keeps the amount typed and the voucher handed back.
+    await page.reload()
+    await waitForRoute(page, SERVE_END)
+    const reloaded = topPage(page)
+    await expect(reloaded.getByPlaceholder('请输入金额').inputValue()).resolves.toBe('60')
+    await expect.poll(() => reloaded.locator('[data-row="voucher"]').textContent()).toBe('抵用券佣金-￥10.00')
+    // The amount field is drawn without a border.
+    const borders = await reloaded.locator('.serve-end__amount').evaluate((el) => ({
+      own: getComputedStyle(el).borderBottomStyle,
+      hairline: getComputedStyle(el, '::after').display,
+    }))
+    expect(borders).toEqual({ own: 'none', hairline: 'none' })
+    await screenshot(page, 'coupons-serve-end-reloaded')
+    await reloaded.getByRole('button', { name: '提交' }).click()
     await waitForRoute(page, PAY_CODE)
     await topPage(page).getByText('￥60').waitFor()
     await context.close()

@@ -150,6 +150,20 @@ describe('personal data', () => {
     await context.close()
   })
 
+  it('a profile that cannot be loaded still lets the provider sign out', async () => {
+    const { mobile } = provider()
+    const { context, page } = await openMine(mobile)
+    await page.route('**/helanapi/api/accompanys/profile', (route) => route.abort('internetdisconnected'))
+    await topPage(page).locator('.mine__card').click()
+    await waitForRoute(page, PERSONAL)
+    await topPage(page).getByRole('button', { name: '重新加载' }).waitFor()
+    await screenshot(page, 'mine-personal-data-load-failed')
+    // The click lands only on a button that nothing covers.
+    await topPage(page).getByRole('button', { name: '退出登录' }).click({ timeout: 5000 })
+    await waitForRoute(page, WELCOME)
+    await context.close()
+  })
+
   it('deleting the account signs out to the welcome page; the old token is refused with 212', async () => {
     const { mobile } = provider()
     const session = journey.sandbox.signIn(mobile)

@@ -44,8 +44,15 @@ const pageButton = (page: Page, name: string) => topPage(page).locator('.bottom-
 
 const fieldValue = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder).inputValue()
 
+/** A newcomer's pages read "no record yet" without calling it a fault. */
+async function noFaultShown(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  expect(await page.getByText('很抱歉，系统繁忙，请稍后再试').count()).toBe(0)
+}
+
 async function identity(page: Page): Promise<void> {
   await waitForRoute(page, IDENTITY)
+  await noFaultShown(page)
   await screenshot(page, 'onboarding-identity')
   await choosePicture(page, '上传您的身份证头像面', 'id_portrait_3.png')
   await expect.poll(() => fieldValue(page, '请输入姓名')).toBe(SAMPLE.name)
@@ -69,6 +76,7 @@ async function identity(page: Page): Promise<void> {
 async function serviceArea(page: Page, streetName: string): Promise<void> {
   await topPage(page).getByText('服务区域', { exact: true }).click()
   await waitForRoute(page, AREA)
+  await noFaultShown(page)
   await topPage(page).getByText('居住地址', { exact: true }).click()
   await waitForRoute(page, MAP)
   const nearest = topPage(page).getByRole('option').first()
@@ -245,6 +253,35 @@ describe('skills, proofs and the identity photo of an accepted provider', () => 
     const proof = findProof(journey.sandbox.sandbox.ctx, li.id)
     expect(proof.plateform).toBe('某陪诊平台')
     expect(proof.files.map((f) => f.file_url)).toEqual([newest])
+    await context.close()
+  })
+
+  it('"下一步" tapped while a card photo uploads waits for it and hands on the record with that photo', async () => {
+    const { context, page } = await openAt(IDENTITY)
+    await expect.poll(() => fieldValue(page, '请输入姓名')).not.toBe('')
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let storedId: unknown
+    await page.route('**/helanapi/api/file/upload', async (route) => {
+      await held
+      const response = await route.fetch()
+      storedId = ((await response.json()) as { data: { id: unknown } }).data.id
+      await route.fulfill({ response })
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByText('上传您的身份证国徽面').click()
+    await (await chooser).setFiles(resolve(SAMPLES, 'id_country.png'))
+    await topPage(page).getByRole('status', { name: '上传中' }).waitFor()
+    await pageButton(page, '下一步').click()
+    await expectToast(page, '照片上传中，上传完成后将自动继续')
+    await screenshot(page, 'onboarding-identity-waiting')
+    expect(await topPage(page).getAttribute('data-route')).toBe(IDENTITY)
+    release()
+    await waitForRoute(page, APPLY)
+    const stack = await page.evaluate(() => JSON.parse(sessionStorage.getItem('platform:page-stack') ?? '[]') as string[])
+    const handedOn = JSON.parse(decodeURIComponent(stack.at(-1)!.split('father_item=')[1])) as Record<string, unknown>
+    expect(storedId).toBeDefined()
+    expect(handedOn.identity_country).toBe(storedId)
     await context.close()
   })
 

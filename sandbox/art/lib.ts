@@ -34,15 +34,21 @@ export function tick(x: number, y: number, size: number, stroke: string, width: 
   return `<polyline points="${p(0.22, 0.52)} ${p(0.43, 0.72)} ${p(0.78, 0.3)}" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
 }
 
-/** The app mark: a rounded square in the brand gradient with the character 禾 in white. */
-export function appMark(size: number): string {
-  const r = size * 0.22
+/**
+ * The app mark: a square in the brand gradient with the character 禾 in white. `corner` rounds it (a share
+ * of the side; 0 fills the whole square, for launchers that cut their own shape) and `glyph` sizes the
+ * character (a share of the side).
+ */
+export function appMark(size: number, { corner = 0.22, glyph = 0.6 }: { corner?: number; glyph?: number } = {}): string {
+  // The character's ink is centred about 0.37 em above its baseline, which sits at 0.72 of the side at
+  // the default size; a smaller or larger character moves it so the ink stays centred.
+  const baseline = size * (0.72 + (glyph - 0.6) * 0.37)
   return svg(
     size,
     size,
-    `<rect width="${size}" height="${size}" rx="${r}" fill="url(#mark)"/>
+    `<rect width="${size}" height="${size}" rx="${size * corner}" fill="url(#mark)"/>
 <circle cx="${size * 0.82}" cy="${size * 0.16}" r="${size * 0.28}" fill="#ffffff" opacity="0.10"/>
-${text(size / 2, size * 0.72, '禾', size * 0.6, '#ffffff', { weight: 700, anchor: 'middle' })}`,
+${text(size / 2, baseline, '禾', size * glyph, '#ffffff', { weight: 700, anchor: 'middle' })}`,
     brandGradient('mark', size, size),
   )
 }

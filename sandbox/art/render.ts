@@ -8,9 +8,10 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import gifenc from 'gifenc'
+import { ico } from './ico'
 import { FONT } from './lib'
 import { loadingSpinner, receivingPulse, type Animation } from './pictures/animations'
-import { cardDown, cardUp, emptyBox, homeTab, mineTab, oneClickIcon, orderTab, tickedBox } from './pictures/appIcons'
+import { cardDown, cardUp, emptyBox, faviconMark, homeScreenIcon, homeTab, maskableIcon, mineTab, oneClickIcon, orderTab, tickedBox, touchIcon } from './pictures/appIcons'
 import { avatar, exampleAvatar, facePhotoTip, multitask, phoneScreen, proofSample, sampleCountry, samplePortrait, type Screen } from './pictures/serverSide'
 import * as user from './pictures/userSide'
 import { SAMPLE_IDENTITIES } from '../src/features/onboarding/samples'
@@ -19,6 +20,8 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const USER = 'sandbox/static/he-lan-citywide/user-side'
 const SERVER = 'sandbox/static/he-lan-citywide/server-side'
 const APP = 'src/static'
+// Copied as they stand to the root of the built app: the web app manifest's icons and the favicon.
+const WEB = 'public'
 
 const FONT_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc']
 
@@ -97,6 +100,10 @@ const pictures: [string, () => string][] = [
   [`${APP}/one_click_login/n-select.png`, tickedBox],
   [`${APP}/imgs/register/card_up.png`, cardUp],
   [`${APP}/imgs/register/card_down.png`, cardDown],
+  [`${WEB}/icons/icon-192.png`, homeScreenIcon(192)],
+  [`${WEB}/icons/icon-512.png`, homeScreenIcon(512)],
+  [`${WEB}/icons/maskable-512.png`, maskableIcon(512)],
+  [`${WEB}/icons/apple-touch-icon.png`, touchIcon(180)],
   [`${USER}/login/login_bg.png`, user.loginBackground],
   [`${USER}/mine/mine_bg.png`, user.mineBackground],
   [`${USER}/mine/logo.png`, user.logo],
@@ -125,5 +132,9 @@ const animations: [string, () => Animation][] = [
   [`${SERVER}/home/receiving.gif`, receivingPulse],
 ]
 
+// The favicon carries the sizes a browser tab, a bookmark and a shortcut ask for.
+const FAVICON_SIZES = [16, 32, 48]
+
 for (const [path, source] of pictures) write(path, rasterise(source()).png)
 for (const [path, source] of animations) write(path, gif(source()))
+write(`${WEB}/favicon.ico`, ico(FAVICON_SIZES.map((size) => rasterise(faviconMark(size)()))))

@@ -39,6 +39,24 @@ describe('the built app', () => {
     expect((await sandbox.app.inject({ method: 'GET', url: '/_headers' })).statusCode).toBe(404)
   })
 
+  it('serves the web app manifest, its icons and the favicon with their own types, as nosniff demands', async () => {
+    const dir = builtApp()
+    mkdirSync(join(dir, 'icons'))
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app"}')
+    writeFileSync(join(dir, 'icons', 'icon-192.png'), 'png')
+    writeFileSync(join(dir, 'favicon.ico'), 'ico')
+    const sandbox = await startSandbox({ appDir: dir })
+    for (const [url, type] of [
+      ['/manifest.webmanifest', 'application/manifest+json'],
+      ['/icons/icon-192.png', 'image/png'],
+      ['/favicon.ico', 'image/vnd.microsoft.icon'],
+    ]) {
+      const res = await sandbox.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(String(res.headers['content-type']).split(';')[0]).toBe(type)
+    }
+  })
+
   it('a build without _headers still gets nosniff, no framing and no referrer', async () => {
     const sandbox = await startSandbox({ appDir: builtApp() })
     const res = await sandbox.app.inject({ method: 'GET', url: '/' })

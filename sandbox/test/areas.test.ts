@@ -46,7 +46,7 @@ describe('residence', () => {
   it('saves a place of a known city and reads it back', async () => {
     const sandbox = await startSandbox()
     const token = tokenFor(sandbox, NEWCOMER)
-    expect((await call(sandbox, token, 'api/accompanys/address/getDetail', undefined, 'GET')).data).toMatchObject({ city: '' })
+    expect(await call(sandbox, token, 'api/accompanys/address/getDetail', undefined, 'GET')).toMatchObject({ code: 200, data: null })
     expect((await liveInNanjing(sandbox, token)).code).toBe(200)
     const { a } = nanjing()
     expect((await call(sandbox, token, 'api/accompanys/address/getDetail', undefined, 'GET')).data).toMatchObject({ city: '南京市', area: a.name, adcode: a.adcode })

@@ -96,6 +96,7 @@ describe('the application and its review', () => {
     const sandbox = await startSandbox()
     const { token, form } = await readyToApply(sandbox)
     expect(await call(sandbox, token, 'api/accompanys/signStatus')).toMatchObject({ data: { stage: 0 } })
+    expect(await call(sandbox, token, 'api/accompanys/signInfo')).toMatchObject({ code: 200, data: null })
     expect(await call(sandbox, token, 'api/accompanys/signUp', form)).toMatchObject({ code: 200, msg: '报名成功' })
     expect(await call(sandbox, token, 'api/accompanys/signStatus')).toMatchObject({ data: { stage: 7, not_cause: '' } })
     expect(await call(sandbox, token, 'api/accompanys/signUp', form)).toMatchObject({ code: 211, msg: '您的入驻申请正在审核中，请勿重复提交' })

@@ -30,6 +30,22 @@ describe('picking pictures', () => {
     expect(refused).not.toHaveBeenCalled()
   })
 
+  it('opens one chooser at a time: a quick second tap gets none, a tap after it closed opens again', async () => {
+    let close = (_picked: { path: string; size: number }[]): void => undefined
+    const chooser = photoAccess(true, () => new Promise((resolve) => (close = resolve)))
+    const first = pickPictures(options)
+    const second = pickPictures(options)
+    expect(await second).toEqual([])
+    await vi.waitFor(() => expect(chooser).toHaveBeenCalledTimes(1))
+    close([{ path: 'blob:1', size: 1 }])
+    expect(await first).toEqual([{ path: 'blob:1', size: 1 }])
+    expect(chooser).toHaveBeenCalledTimes(1)
+    const third = pickPictures(options)
+    await vi.waitFor(() => expect(chooser).toHaveBeenCalledTimes(2))
+    close([])
+    expect(await third).toEqual([])
+  })
+
   it('takes a dismissed chooser as no pictures', async () => {
     photoAccess(true, async () => Promise.reject(new ChooserCancelled()))
     expect(await pickPictures(options)).toEqual([])

@@ -6,14 +6,24 @@ import type { ChooseImageOptions, ChosenImage } from '@/platform/bridges/media'
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { toast } from './function'
 
-/** Pictures the provider picks after granting photo access; none when refused or dismissed. */
+let choosing = false
+
+/**
+ * Pictures the provider picks after granting photo access; none when refused or dismissed. One
+ * chooser at a time: a quick second tap (on the same box or another) while one is being asked for
+ * or open gets none.
+ */
 export async function pickPictures(options: ChooseImageOptions): Promise<ChosenImage[]> {
-  if ((await usePermissionsStore().requestPermissions('READ_EXTERNAL_STORAGE')) !== 1) return []
+  if (choosing) return []
+  choosing = true
   try {
+    if ((await usePermissionsStore().requestPermissions('READ_EXTERNAL_STORAGE')) !== 1) return []
     return await platform.media.chooseImage(options)
   } catch {
     // Dismissed without a choice.
     return []
+  } finally {
+    choosing = false
   }
 }
 

@@ -36,6 +36,21 @@ export const mineTab = tabIcon((state) => {
 
 export const oneClickIcon = () => appMark(160)
 
+/** The installed app's icon: the mark with its own rounded corners on a clear ground. */
+export const homeScreenIcon = (size: number) => () => appMark(size)
+
+/** The favicon: a browser tab shows the mark a few pixels wide, so the character takes more of it to stay legible. */
+export const faviconMark = (size: number) => () => appMark(size, { corner: 0.2, glyph: 0.74 })
+
+/**
+ * The maskable icon: the gradient fills the whole square, since the launcher cuts its own shape, and the
+ * character stays well inside the safe zone (the centred circle of 80 % of the side that every mask keeps).
+ */
+export const maskableIcon = (size: number) => () => appMark(size, { corner: 0, glyph: 0.48 })
+
+/** The iOS home-screen icon: a full square, since iOS rounds the corners and would fill clear ones black. */
+export const touchIcon = (size: number) => () => appMark(size, { corner: 0 })
+
 /** "select.png": the empty consent box. */
 export const emptyBox = () => svg(40, 40, `<rect x="3" y="3" width="34" height="34" rx="9" fill="#ffffff" stroke="#c8c8c8" stroke-width="3"/>`)
 

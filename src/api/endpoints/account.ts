@@ -47,9 +47,11 @@ export interface ServicePhone {
 export const BindNewPhone = (req: BindNewPhoneRequest) =>
   requestAPI<IgnoredData>('api/accompanys/updateNewMobile', req, 'POST')
 
-export const GetAvatarList = () => requestAPI<PlatformAvatar[]>('api/accompanys/getServerAvatars', undefined, 'GET', shape.list())
+/** The platform's avatars; none (null) where the platform offers none. */
+export const GetAvatarList = () => requestAPI<Maybe<PlatformAvatar[]>>('api/accompanys/getServerAvatars', undefined, 'GET', shape.maybe(shape.list()))
 
-export const GetExampleAvatars = () => requestAPI<ExampleAvatar[]>('api/accompanys/getExampleAvatars', undefined, 'GET', shape.list())
+/** Example pictures of the upload sheet; none (null) where the platform shows none. */
+export const GetExampleAvatars = () => requestAPI<Maybe<ExampleAvatar[]>>('api/accompanys/getExampleAvatars', undefined, 'GET', shape.maybe(shape.list()))
 
 export const GetUserMsg = (req: PageRequest) =>
   requestAPI<PagedData<Message>>('api/accompanys/getAccompanyMsg', req, 'POST', shape.paged(shape.object({ params: shape.maybe(shape.object()) })))

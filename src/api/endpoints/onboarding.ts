@@ -74,9 +74,9 @@ export interface SaveServeTypeRequest {
 /** Reads name and number from the card's portrait side. */
 export const IdOcr = (req: IdOcrRequest) => requestAPI<IdOcrResult>('api/accompanys/IdOcr', req, 'POST', shape.object())
 
-/** Checks that name and identity number belong together. */
+/** Checks that name and identity number belong together; an answer without a result is a mismatch. */
 export const LiveVerify = (req: LiveVerifyRequest) =>
-  requestAPI<LiveVerifyResult>('api/accompanys/liveVerify', req, 'POST', shape.object({ resultObject: shape.maybe(shape.object()) }))
+  requestAPI<Maybe<LiveVerifyResult>>('api/accompanys/liveVerify', req, 'POST', shape.maybe(shape.object({ resultObject: shape.maybe(shape.object()) })))
 
 export const Register = (req: RegisterRequest) => requestAPI<SignInResult>('api/accompanys/register', req, 'POST', shape.object())
 
@@ -89,8 +89,9 @@ export const SaveCategory = (req: SaveCategoryRequest) =>
 
 export const SendCode = (req: SendCodeRequest) => requestAPI<IgnoredData>('api/accompanys/sendCode', req, 'POST')
 
+/** The residence; none (null) before the provider has chosen one. */
 export const getAddressDetail = () =>
-  requestAPI<Partial<ResidenceRecord>>('api/accompanys/address/getDetail', undefined, 'GET', shape.object())
+  requestAPI<Maybe<Partial<ResidenceRecord>>>('api/accompanys/address/getDetail', undefined, 'GET', shape.maybe(shape.object()))
 
 export const getAreaList = () => requestAPI<Maybe<AreaEntry[]>>('api/accompanys/area/getList', undefined, 'GET', shape.maybe(shape.list()))
 
@@ -120,8 +121,8 @@ export const saveJob = (req: SaveJobRequest) => requestAPI<IgnoredData>('api/acc
 export const saveServeType = (req: SaveServeTypeRequest) =>
   requestAPI<IgnoredData>('api/accompanys/serveType/save', req, 'POST')
 
-/** The last application, to pre-fill identity verification. */
-export const signInfo = () => requestAPI<LastApplication>('api/accompanys/signInfo', undefined, 'POST', shape.object())
+/** The last application, to pre-fill identity verification; none (null) for a provider who never applied. */
+export const signInfo = () => requestAPI<Maybe<LastApplication>>('api/accompanys/signInfo', undefined, 'POST', shape.maybe(shape.object()))
 
 export const signStatus = () => requestAPI<ApplicationStatus>('api/accompanys/signStatus', undefined, 'POST', shape.object())
 

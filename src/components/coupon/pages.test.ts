@@ -11,7 +11,7 @@ import serveEnd from '@/page_home/serve_end/serve_end.vue'
 import * as runtime from '@/platform/runtime'
 import * as pageStack from '@/platform/runtime/pageStack'
 import type { PageEntry } from '@/platform/runtime'
-import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 
 enableAutoUnmount(afterEach)
@@ -234,13 +234,18 @@ describe('choosing a red packet', () => {
 })
 
 describe('the hand-back into service end', () => {
-  it('after a reload on the selection page gives the restored service end the amount with the choice', async () => {
+  it('after a reload on the selection page the restored service end keeps its amount and takes the choice', async () => {
     const s = fakeServer({
       [`${BAG}getOptimalBag`]: { code: 200, data: { bagNum: 1, drawNum: 0 } },
       [`${VOUCHER}getOptimalVoucher`]: { code: 200, data: { voucherNum: 0, drawNum: 0 } },
       [`${BAG}getSwitchBagList`]: { code: 200, data: { useList: [bag(3)] } },
     })
-    // Reopened from the remembered stack: service end from its parameter alone, the selection with its price.
+    const before = await mountPage(serveEnd, { orderDetail: { order_id: 42 }, function: {} })
+    await before.wrapper.find('input').setValue('100')
+    await vi.advanceTimersByTimeAsync(500)
+    before.wrapper.unmount()
+    reloadPageDrafts()
+    // Reopened from the remembered stack: service end from its parameter and its draft, the selection with its price.
     const below = await mountPage(serveEnd, { orderDetail: { order_id: 42 }, function: {} })
     const above = await mountPage(redPacketSelect, { area_server_price: '100' })
     vi.spyOn(pageStack, 'getCurrentPages').mockReturnValue([{ ctx: below.page.ctx } as PageEntry, { ctx: above.page.ctx } as PageEntry])

@@ -29,23 +29,11 @@ describe('coupon selection', () => {
 
   it('a voucher chosen after a red packet hands back an empty red packet, and the other way round', () => {
     const below: Record<string, unknown> = { currentBag: {}, currentVoucher: {}, area_server_price: '100' }
-    handBack(below, RED_PACKETS, bag(7), '100')
+    handBack(below, RED_PACKETS, bag(7))
     expect(below).toEqual({ currentBag: { ...bag(7), active: true }, currentVoucher: {}, area_server_price: '100' })
     const voucher = { accompany_voucher_id: 'v9', name: '券', price_discount: '10.00', desc: '' }
-    handBack(below, VOUCHERS, voucher, '100')
+    handBack(below, VOUCHERS, voucher)
     expect(below).toEqual({ currentBag: {}, currentVoucher: { ...voucher, active: true }, area_server_price: '100' })
-  })
-
-  it.each([
-    ['an amount lost to a reload', '', '100', '100'],
-    ['an amount ending in a point', '', '12.', '12.'],
-    ['the amount typed', '80', '100', '80'],
-    ['an empty field opened with 0', '', '0', ''],
-    ['a price that is no amount', '', 'abc', ''],
-  ])('hands back the price with the choice only for %s', (_case, typed, price, after) => {
-    const below: Record<string, unknown> = { currentBag: {}, currentVoucher: {}, area_server_price: typed }
-    handBack(below, RED_PACKETS, bag(1), price)
-    expect(below.area_server_price).toBe(after)
   })
 
   it('reads each kind\'s own identifier', () => {

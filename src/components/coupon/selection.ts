@@ -1,5 +1,4 @@
 import type { Id } from '@/api/types/common'
-import { filterAmount } from '@/utils/amountFilter'
 import type { CouponRecord } from '@/api/types/coupon'
 import type { CouponCounts, CouponKindConfig } from './kinds'
 
@@ -35,12 +34,9 @@ export function chosenOf<R extends CouponRecord>(records: readonly R[]): R | und
 
 /**
  * Writes the choice into the service end page below: the chosen record into the kind's field,
- * an empty record into the other kind's, so one coupon per order at most. A service end that lost
- * its amount to a reload gets back the price the choice was made for, so the two still belong together.
+ * an empty record into the other kind's, so one coupon per order at most.
  */
-export function handBack(below: Record<string, unknown>, kind: CouponKindConfig, chosen: CouponRecord, price: string): void {
+export function handBack(below: Record<string, unknown>, kind: CouponKindConfig, chosen: CouponRecord): void {
   below[kind.chosenField] = { ...chosen, active: true }
   below[kind.clearedField] = {}
-  const amount = filterAmount(price)
-  if (below.area_server_price === '' && Number(amount) > 0) below.area_server_price = amount
 }

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import * as runtime from '@/platform/runtime'
 import serveEnd from './serve_end.vue'
@@ -158,5 +158,37 @@ describe('service end submit', () => {
     await submit()
     expect(s.callsTo(SUBMIT)).toHaveLength(2)
     expect(s.callsTo(SUBMIT)[1].data).toEqual({ order_id: 42, area_server_price: '30', accompany_bag_id: 3 })
+  })
+})
+
+describe('service end across a reload', () => {
+  it('keeps the amount and the coupon handed back, asks the counts again, and submits them', async () => {
+    const s = server()
+    const first = await open()
+    await first.type('60')
+    await vi.advanceTimersByTimeAsync(500)
+    first.page.ctx.exposed.currentVoucher = { accompany_voucher_id: 'v1', price_discount: '10.00', name: '券', desc: '' }
+    await flushPromises()
+    first.wrapper.unmount()
+    reloadPageDrafts()
+
+    const reloaded = await open()
+    expect((reloaded.input.element as HTMLInputElement).value).toBe('60')
+    expect(s.callsTo(BAG).at(-1)?.data).toEqual({ area_server_price: '60' })
+    expect(reloaded.rows()).toEqual({ voucher: '抵用券佣金-￥10.00', bag: '红包不可与抵扣券叠加使用' })
+    await reloaded.submit()
+    expect(s.callsTo(SUBMIT)[0].data).toEqual({ order_id: 42, area_server_price: '60', accompany_voucher_id: 'v1' })
+  })
+
+  it('forgets them once the page is closed', async () => {
+    server()
+    const first = await open()
+    await first.type('60')
+    await first.page.unload()
+    first.wrapper.unmount()
+    reloadPageDrafts()
+
+    const reopened = await open()
+    expect((reopened.input.element as HTMLInputElement).value).toBe('')
   })
 })

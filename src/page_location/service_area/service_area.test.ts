@@ -16,7 +16,7 @@ const OPTIONS = 'api/accompanys/area/getAreaOptions'
 const A = { name: '区A', adcode: '100001', center: 'A' }
 const streetsOf = (adcode: string) => [1, 2].map((n) => ({ name: `${adcode}街道${n}`, adcode, center: `${adcode}.${n}` }))
 
-function server(residence: Record<string, string> = {}, saveArea: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200 }) {
+function server(residence: Record<string, string> | null = {}, saveArea: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200 }) {
   return fakeServer({
     'api/accompanys/address/getDetail': { code: 200, data: residence },
     [LIST]: { code: 200, data: [{ type: 2, district_name: '区A', name: '100001街道2', adcode: '100001', center: '100001.2' }, { type: 7, district_name: 'x', name: 'y', adcode: 'z', center: 'w' }] },
@@ -79,8 +79,11 @@ describe('service area', () => {
     expect(s.callsTo(SAVE_ADDRESS)).toHaveLength(0)
   })
 
-  it('a missing residence city blocks every tier; "确定提交" checks city, address and the key tier in order', async () => {
-    server()
+  it.each([
+    ['a residence without a city', {}],
+    ['no residence yet (null)', null],
+  ])('%s blocks every tier; "确定提交" checks city, address and the key tier in order', async (_case, residence) => {
+    server(residence)
     const { wrapper } = await mountPage(page)
     await wrapper.findAll('.area-tier__row')[2].trigger('click')
     await wrapper.get('.bottom-bar button').trigger('click')

@@ -140,6 +140,16 @@ describe('personal data', () => {
     expect(toasts()).toEqual(['网络不给力，请稍后再试~！'])
   })
 
+  it('a platform without avatars or example pictures (null) offers only the upload, without a message', async () => {
+    const { wrapper, click } = await open(approved, { [AVATARS]: { code: 200, data: null }, [EXAMPLES]: { code: 200, data: null } })
+    await wrapper.find('.personal__change').trigger('click')
+    expect(body().querySelectorAll('.avatar-dialog__item')).toHaveLength(0)
+    await click('.avatar-dialog__button', '上传头像')
+    expect(body().querySelector('.upload-sheet__options')).not.toBeNull()
+    expect(body().textContent).not.toContain('上传本人真实头像，能提高接单及中选率')
+    expect(toasts()).toEqual([])
+  })
+
   it('a dismissed picker sends nothing', async () => {
     installPlatform({ media: media(new ChooserCancelled()), permissions: permissions() })
     const { wrapper, click, s } = await open()

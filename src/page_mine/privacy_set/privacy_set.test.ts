@@ -115,6 +115,16 @@ describe('privacy settings', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(report.text()).toContain('（3分钟前）')
   })
+
+  it('the report sits right under the "实时定位" row in the card, and the page still ends with the red note', async () => {
+    install()
+    const { wrapper } = await mountPage(privacySet)
+    const card = [...wrapper.get('.settings-card').element.children]
+    const reportAt = card.findIndex((el) => el.matches('[data-test="position-report"]'))
+    expect(card[reportAt - 1].textContent).toContain('5-开启实时定位')
+    expect(card[reportAt + 1].textContent).toContain('6-允许后台定位')
+    expect(wrapper.element.lastElementChild?.textContent).toBe('注：请按序号，依次进行设置')
+  })
 })
 
 describe('privacy instructions', () => {

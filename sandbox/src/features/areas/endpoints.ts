@@ -10,7 +10,6 @@ import { searchAround, searchText } from './places'
 import { findResidence, saveResidence, type Residence } from './residence'
 import { dropStreetsOutside, knownStreet, listAreas, saveTier, type AreaTier } from './tiers'
 
-const EMPTY_RESIDENCE: Residence = { province: '', city: '', area: '', address: '', location: '', adcode: '', citycode: '' }
 
 // More than every street of the largest city, fewer than a request could use to tie the server up.
 const MOST_STREETS = 1000
@@ -62,7 +61,8 @@ export function registerAreaEndpoints(ctx: SandboxContext): void {
 
   api.get('api/accompanys/address/getDetail', (_f, request) => {
     const provider = requireProvider(ctx, request)
-    return ok(findResidence(ctx, provider.id) ?? EMPTY_RESIDENCE)
+    // No residence chosen yet: no record, as a real platform answers it.
+    return ok(findResidence(ctx, provider.id) ?? null)
   })
 
   api.post('api/accompanys/address/save', (fields, request) => {

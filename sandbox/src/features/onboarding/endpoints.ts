@@ -30,7 +30,8 @@ export function registerOnboardingEndpoints(ctx: SandboxContext): void {
 
   api.post('api/accompanys/signInfo', (_f, request) => {
     const last = lastApplication(ctx, requireProvider(ctx, request).id)
-    return ok(last ? identityRecord(ctx, last) : {})
+    // A provider who never applied has no record, as a real platform answers it.
+    return ok(last ? identityRecord(ctx, last) : null)
   })
 
   api.post('api/accompanys/IdOcr', (fields, request) => {
