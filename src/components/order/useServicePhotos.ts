@@ -7,6 +7,7 @@ import { AddOrderfile } from '@/api/endpoints/orders'
 import type { Id } from '@/api/types/common'
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { getApiImg, toast } from '@/utils/function'
+import { createPendingWork } from '@/utils/pendingWork'
 import { usePhotoDrafts, type ServicePhoto } from './usePhotoDrafts'
 
 const MAX_PHOTOS = 9
@@ -28,7 +29,7 @@ export function useServicePhotos(orderId: () => Id) {
   /** `AddOrderfile` is under way: the card holds still, so what is sent is what the card shows. */
   const sendingPhotos = ref(false)
   /** Photo work under way (a choice, then its uploads), each true unless an upload failed. */
-  const photoWork = new Set<Promise<boolean>>()
+  const photoWork = createPendingWork()
 
   const drafts = usePhotoDrafts(() => String(orderId()))
   const photoRoom = (): number => MAX_PHOTOS - fileList.value.length - uploading.value
@@ -46,18 +47,6 @@ export function useServicePhotos(orderId: () => Id) {
     drafts.forget()
   }
 
-  const working = (): boolean => photoWork.size > 0
-
-  /** Waits until no photo work is under way, also work started meanwhile; false when an upload failed. */
-  async function photosSettled(): Promise<boolean> {
-    let allArrived = true
-    while (photoWork.size > 0) {
-      const results = await Promise.all(photoWork)
-      allArrived &&= results.every(Boolean)
-    }
-    return allArrived
-  }
-
   /** Attaches the card's photos to the order; a refusal keeps them for another try. */
   async function attachPhotos(): Promise<void> {
     sendingPhotos.value = true
@@ -69,15 +58,8 @@ export function useServicePhotos(orderId: () => Id) {
     drafts.forget()
   }
 
-  /** Counts the work as under way until it settles. */
-  function track(work: Promise<boolean>): Promise<boolean> {
-    const tracked = work.finally(() => photoWork.delete(tracked))
-    photoWork.add(tracked)
-    return tracked
-  }
-
   function addPhotos(): void {
-    void track(choosePhotos())
+    void photoWork.track(choosePhotos())
   }
 
   async function choosePhotos(): Promise<boolean> {
@@ -103,7 +85,7 @@ export function useServicePhotos(orderId: () => Id) {
     }
     is_chooseImg.value = false
     // Room is counted again now: other uploads may have started while the chooser was open.
-    for (const picture of chosen.slice(0, Math.max(0, photoRoom()))) void track(upload(picture))
+    for (const picture of chosen.slice(0, Math.max(0, photoRoom()))) void photoWork.track(upload(picture))
     return true
   }
 
@@ -141,8 +123,10 @@ export function useServicePhotos(orderId: () => Id) {
     uploading,
     sendingPhotos,
     takeStored,
-    working,
-    photosSettled,
+    /** Photo work is under way. */
+    working: photoWork.busy,
+    /** Waits until no photo work is under way, also work started meanwhile; false when an upload failed. */
+    photosSettled: photoWork.settled,
     attachPhotos,
     addPhotos,
     preview,
