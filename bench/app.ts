@@ -1,0 +1,96 @@
+/**
+ * The app against bare Vue pages built with the same Vite and served by the same sandbox, on a
+ * cheap phone (390×844, DPR 2, CPU slowed 4×), app and reference runs alternating:
+ * the welcome page's cold start, and an order card tapped open and closed again on the order tab.
+ * It prints what it measures and keeps a copy in bench/RESULTS.md; it is not a test.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildSandbox } from '../sandbox/src/server'
+import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
+import { findProviderByMobile } from '../sandbox/src/features/core/providers'
+import { signInResult } from '../sandbox/src/features/core/signIn'
+import { launchBrowser } from '../e2e/browser'
+import { freePort } from '../e2e/ports'
+import { appSwitch, measureSwitches, referenceSwitch, type SwitchSample } from './pageSwitch'
+import { figureTable, machine, type Figure } from './report'
+import { FLOOR_PATH, REFERENCE_PATH, buildSite } from './site'
+import { median, percentile } from './stats'
+import { measureWelcome, type WelcomeSample } from './welcomeLoad'
+
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 15))
+const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 50)
+const SWITCHES_PER_PHONE = 10
+const SITE = resolve('bench/.out/site')
+const RESULTS = resolve('bench/RESULTS.md')
+const HISTORY = '## Earlier runs'
+
+/** The hand-kept record of earlier figures below the latest run survives it. */
+function earlierRuns(): string {
+  const old = existsSync(RESULTS) ? readFileSync(RESULTS, 'utf8') : ''
+  const at = old.indexOf(HISTORY)
+  return at < 0 ? '' : `\n${old.slice(at)}`
+}
+
+async function main(): Promise<void> {
+  const ports = { http: await freePort(), ws: await freePort() }
+  await buildSite(SITE, ports)
+  // A database of its own in memory: the demo data as a new sandbox seeds it, never the demo file.
+  const sandbox = await buildSandbox({ db: ':memory:', port: ports.http, wsPort: ports.ws, appDir: SITE, publicUrl: `http://127.0.0.1:${ports.http}/`, logLevel: 'silent' })
+  await sandbox.app.listen({ port: ports.http, host: '127.0.0.1' })
+  const url = `http://127.0.0.1:${ports.http}/`
+  const provider = findProviderByMobile(sandbox.ctx, DEMO_ACCOUNTS.accepted.mobile)
+  if (!provider) throw new Error('the demo provider is missing')
+  const signedIn = signInResult(sandbox.ctx, provider)
+  const session = { token: signedIn.token, user: JSON.parse(Buffer.from(signedIn.user, 'base64').toString('utf8')) as unknown }
+  const browser = await launchBrowser()
+  try {
+    const welcome: { app: WelcomeSample[]; reference: WelcomeSample[] } = { app: [], reference: [] }
+    for (let run = 0; run < RUNS; run++) {
+      welcome.app.push(await measureWelcome(browser, url, '.welcome'))
+      welcome.reference.push(await measureWelcome(browser, url + FLOOR_PATH, '.floor'))
+    }
+    const switches: { app: SwitchSample[]; reference: SwitchSample[] } = { app: [], reference: [] }
+    for (let first = 0; switches.app.length < SWITCHES; first += SWITCHES_PER_PHONE) {
+      const cycles = Math.min(SWITCHES_PER_PHONE, SWITCHES - switches.app.length)
+      switches.app.push(...(await measureSwitches(browser, appSwitch(url), session, cycles, first)))
+      switches.reference.push(...(await measureSwitches(browser, referenceSwitch(url + REFERENCE_PATH), session, cycles, first)))
+    }
+    const of = <T>(samples: T[], pick: (s: T) => number): number[] => samples.map(pick)
+    const figures: Figure[] = [
+      { name: 'welcome page: JS + CSS gzip loaded before first paint', app: median(of(welcome.app, (s) => s.gzipBytes)), reference: median(of(welcome.reference, (s) => s.gzipBytes)), unit: 'kB', target: 2.0 },
+      { name: 'welcome page: first contentful paint', app: median(of(welcome.app, (s) => s.firstPaintMs)), reference: median(of(welcome.reference, (s) => s.firstPaintMs)), unit: 'ms', target: 1.3 },
+      { name: `tap an order card → detail painted, p95 of ${SWITCHES}`, app: percentile(of(switches.app, (s) => s.tapToDetailMs), 95), reference: percentile(of(switches.reference, (s) => s.tapToDetailMs), 95), unit: 'ms', target: 1.5 },
+      { name: 'scripting per open + back, p95', app: percentile(of(switches.app, (s) => s.scriptingMs), 95), reference: percentile(of(switches.reference, (s) => s.scriptingMs), 95), unit: 'ms', target: 1.5 },
+    ]
+    const per = (samples: SwitchSample[]): string =>
+      `tap → detail p50 ${median(of(samples, (s) => s.tapToDetailMs)).toFixed(0)} ms, scripting p50 ${median(of(samples, (s) => s.scriptingMs)).toFixed(0)} ms, ` +
+      `${median(of(samples, (s) => s.styleRecalcs))} style recalculations and ${median(of(samples, (s) => s.layouts))} layouts per cycle, ${median(of(samples, (s) => s.detailElements))} elements on the detail`
+    const text = [
+      `# Bench results`,
+      '',
+      `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${machine(browser.version())}`,
+      '',
+      `Headless Chromium, 390×844, DPR 2, CPU slowed 4×, app and reference alternating. Welcome: medians of ${RUNS} cold starts`,
+      'beside a bare Vue + Vite page. Page switch: an order card tapped on the order tab until the first frame with the',
+      `order's detail drawn, then back until the list has reloaded, ${SWITCHES} cycles beside a bare Vue list/detail pair on the same`,
+      'sandbox API (demo data of a fresh in-memory database).',
+      '',
+      figureTable(figures),
+      '',
+      `- app: ${per(switches.app)}`,
+      `- reference: ${per(switches.reference)}`,
+      '',
+    ].join('\n')
+    console.log(`\n${text}`)
+    writeFileSync(RESULTS, text + earlierRuns())
+  } finally {
+    await browser.close()
+    await sandbox.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  // Not a test: whatever happens, it reports and exits 0.
+  console.error(err)
+})

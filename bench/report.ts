@@ -1,0 +1,25 @@
+import { cpus } from 'node:os'
+
+export interface Figure {
+  name: string
+  app: number
+  reference: number
+  unit: 'kB' | 'ms'
+  /** The app may be at most this many times the reference. */
+  target: number
+}
+
+const format = (value: number, unit: Figure['unit']): string =>
+  unit === 'kB' ? `${(value / 1000).toFixed(1)} kB` : `${value.toFixed(0)} ms`
+
+export function figureTable(figures: readonly Figure[]): string {
+  const rows = figures.map((f) => {
+    const ratio = f.app / f.reference
+    return `| ${f.name} | ${format(f.app, f.unit)} | ${format(f.reference, f.unit)} | ${ratio.toFixed(2)}× | ≤ ${f.target.toFixed(1)}× | ${ratio <= f.target ? 'met' : 'not met'} |`
+  })
+  return ['| figure | app | reference | ratio | target | |', '|---|---|---|---|---|---|', ...rows].join('\n')
+}
+
+export function machine(chromium: string): string {
+  return `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${chromium}`
+}
