@@ -1,38 +1,27 @@
 import { platform } from '@/platform'
 import { LOCATION_EVENT } from '@/platform/bridges/location'
-import { navigate, rememberStack, rememberedStack, restoreStack, setAppVisible, ENTRY_ROUTE } from '@/platform/runtime'
-import { splitUrl } from '@/platform/runtime/fatherItem'
+import { setAppVisible } from '@/platform/runtime'
 import { setLoginExpiredHandler } from '@/api/loginExpiry'
 import { useUserStore } from '@/store/modules/user'
 import { useSocketStore } from '@/store/modules/socket'
 import { initPushModule, jpushDeleteAilas } from '@/utils/jpush'
 import { handlePositionFix } from '@/utils/location'
 import { checkToken } from '@/utils/session'
+import { openFirstPage } from './firstPage'
 
-/**
- * The pages open before a reload, when they fit the session: the welcome page at the bottom only
- * without one, any other page only with one (a sign-out or an expired session starts over).
- */
-function stackToReopen(signedIn: boolean): string[] | undefined {
-  const urls = rememberedStack()
-  if (!urls) return undefined
-  return (splitUrl(urls[0]).route === ENTRY_ROUTE) === !signedIn ? urls : undefined
+/** What a process start brings up besides its first page: sign-out on an expired session, push, the alias, position events. */
+function startServices(): void {
+  setLoginExpiredHandler(() => useUserStore().logout())
+  initPushModule()
+  if (checkToken(false)) useUserStore().initJpush()
+  else jpushDeleteAilas()
+  platform.globalEvent.addEventListener(LOCATION_EVENT, (fix) => void handlePositionFix(fix))
 }
 
 /** Once per process start. */
 export function launch(): void {
-  setLoginExpiredHandler(() => useUserStore().logout())
-  const signedIn = checkToken(false)
-  const reopen = stackToReopen(signedIn)
-  if (!reopen || !restoreStack(reopen)) {
-    navigate('reLaunch', ENTRY_ROUTE)
-    if (signedIn) navigate('switchTab', '/pages/home/home')
-  }
-  rememberStack()
-  initPushModule()
-  if (signedIn) useUserStore().initJpush()
-  else jpushDeleteAilas()
-  platform.globalEvent.addEventListener(LOCATION_EVENT, (fix) => void handlePositionFix(fix))
+  openFirstPage()
+  startServices()
 }
 
 /** Every return to the foreground, and right after launch. */
@@ -45,8 +34,9 @@ export function background(): void {
   setAppVisible(false)
 }
 
+/** The rest of the start once the first page (`openFirstPage`) is on screen. */
 export function startShell(): void {
-  launch()
+  startServices()
   foreground()
   platform.app.onForeground(foreground)
   platform.app.onBackground(background)

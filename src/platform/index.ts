@@ -1,6 +1,5 @@
 import { browserAudio, type AudioBridge } from './bridges/audio'
 import { browserDevice } from './bridges/browserDevice'
-import { browserMedia } from './bridges/browserMedia'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
@@ -12,19 +11,17 @@ import type { PaymentBridge } from './bridges/payment'
 import type { PermissionsBridge } from './bridges/permissions'
 import { createPageDrafts, type PageDraftStore } from './bridges/pageDrafts'
 import type { PhotoDraftStore } from './bridges/photoDrafts'
-import type { PushBridge } from './bridges/push'
+import type { PushBridge, PushPlugin } from './bridges/push'
 import { browserSocket, type SocketBridge } from './bridges/socket'
 import type { UniverifyBridge } from './bridges/univerify'
 import { createBrowserAppLifecycle, type AppLifecycleBridge } from './bridges/appLifecycle'
 import { deviceSandboxUrl, mapPlaceUrl } from '@/api/settings'
-import { createBrowserMapPicker } from './bridges/browserMapPicker'
-import { browserKeepAlive } from './bridges/browserKeepAlive'
-import { createBrowserLocation } from './bridges/browserLocation'
 import { browserPermissions } from './bridges/browserPermissions'
-import { browserStandIns } from './bridges/browserStandIns'
-import { createPhotoDrafts } from './bridges/browserPhotoDrafts'
+import { noPayment, noPush, noUniverify } from './bridges/browserPlaceholders'
 import { browserSystemSettings } from './bridges/browserSystemSettings'
 import type { SystemSettingsBridge } from './bridges/systemSettings'
+import { lazyBridge, type MethodNames } from './lazyBridge'
+import { loadOnce } from './loadOnce'
 
 /** Every device facility the app reaches. Pages and stores use nothing else. */
 export interface Platform {
@@ -49,32 +46,86 @@ export interface Platform {
   systemSettings: SystemSettingsBridge
 }
 
+/** The stand-ins the sandbox plays for a browser, fetched when the app first reaches one of them. */
+function lazyStandIns(storage: KeyValueStore): Pick<Platform, 'push' | 'univerify' | 'payment'> {
+  if (!deviceSandboxUrl) return { push: noPush, univerify: noUniverify, payment: noPayment }
+  const standIns = loadOnce(() =>
+    import('./bridges/browserStandIns').then(({ browserStandIns }) =>
+      browserStandIns(deviceSandboxUrl, { http: browserHttp, storage: window.localStorage, authorization: () => storedSession(storage) }),
+    ),
+  )
+  const push = loadOnce(() => standIns().then((s) => s.push))
+  const plugin = lazyBridge<PushPlugin>(
+    () =>
+      push().then((p) => {
+        const loaded = p.plugin()
+        if (!loaded) throw new Error('the push stand-in has no plugin')
+        return loaded
+      }),
+    PUSH_PLUGIN_METHODS,
+  )
+  return {
+    push: {
+      plugin: () => plugin,
+      setAppBadge: (count) => push().then((p) => p.setAppBadge(count)),
+      clearNotifications: () => push().then((p) => p.clearNotifications()),
+    },
+    univerify: lazyBridge(() => standIns().then((s) => s.univerify), { preLogin: true, login: true, close: true, callFunction: true }),
+    payment: lazyBridge(() => standIns().then((s) => s.payment), { requestPayment: true }),
+  }
+}
+
+const PUSH_PLUGIN_METHODS: MethodNames<PushPlugin> = {
+  initJPushService: true,
+  addConnectEventListener: true,
+  getRegistrationID: true,
+  addTagAliasListener: true,
+  addNotificationListener: true,
+  addCustomMessageListener: true,
+  setAlias: true,
+  deleteAlias: true,
+  setBadge: true,
+}
+
+/*
+ * What the first page needs is here at once; the rest of the device bridges (and the libraries
+ * behind them) are fetched on first use, so the first page does not wait for them.
+ */
 function browserPlatform(): Platform {
-  const { location, globalEvent } = createBrowserLocation(navigator.geolocation)
   const storage = createBrowserKeyValueStore(window.localStorage)
-  const { push, univerify, payment } = browserStandIns(deviceSandboxUrl, {
-    http: browserHttp,
-    storage: window.localStorage,
-    authorization: () => storedSession(storage),
-  })
+  const positioning = loadOnce(() =>
+    import('./bridges/browserLocation').then(({ createBrowserLocation }) => createBrowserLocation(navigator.geolocation)),
+  )
   return {
     storage,
     pageDrafts: createPageDrafts(window.sessionStorage),
     http: browserHttp,
     socket: browserSocket,
     feedback: browserFeedback,
-    media: browserMedia,
-    photoDrafts: createPhotoDrafts(),
+    media: lazyBridge(() => import('./bridges/browserMedia').then((m) => m.browserMedia), {
+      chooseImage: true,
+      previewImage: true,
+      saveImageToAlbum: true,
+      downloadFile: true,
+    }),
+    photoDrafts: lazyBridge(() => import('./bridges/browserPhotoDrafts').then((m) => m.createPhotoDrafts()), { read: true, write: true, clear: true }),
     device: browserDevice,
     audio: browserAudio,
     permissions: browserPermissions,
-    payment,
-    push,
-    location,
-    keepAlive: browserKeepAlive,
-    globalEvent,
-    univerify,
-    mapPicker: createBrowserMapPicker(browserHttp, mapPlaceUrl),
+    ...lazyStandIns(storage),
+    location: lazyBridge(() => positioning().then((p) => p.location), {
+      start: true,
+      stop: true,
+      enableBackground: true,
+      disableBackground: true,
+      isStartLocation: true,
+    }),
+    keepAlive: lazyBridge(() => import('./bridges/browserKeepAlive').then((m) => m.browserKeepAlive), { onKeep: true }),
+    globalEvent: lazyBridge(() => positioning().then((p) => p.globalEvent), { addEventListener: true }),
+    mapPicker: lazyBridge(() => import('./bridges/browserMapPicker').then((m) => m.createBrowserMapPicker(browserHttp, mapPlaceUrl)), {
+      around: true,
+      search: true,
+    }),
     app: createBrowserAppLifecycle(window.localStorage),
     systemSettings: browserSystemSettings,
   }

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { APP_VERSION } from '@/utils/buildInfo'
 import type { DeviceBridge, SystemInfo } from './device'
 
@@ -9,6 +8,20 @@ function detectPlatform(): SystemInfo['platform'] {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
   return 'web'
+}
+
+function currentPosition(): Promise<GeolocationCoordinates> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(new Error('geolocation unavailable'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (pos) => resolve(pos.coords),
+      (err) => reject(new Error(err.message)),
+      { enableHighAccuracy: true, timeout: 60000 },
+    )
+  })
 }
 
 export const browserDevice: DeviceBridge = {
@@ -41,24 +54,10 @@ export const browserDevice: DeviceBridge = {
       appVersionCode: APP_VERSION_CODE,
     }
   },
-  getLocation() {
-    return new Promise((resolve, reject) => {
-      if (!navigator.geolocation) {
-        reject(new Error('geolocation unavailable'))
-        return
-      }
-      navigator.geolocation.getCurrentPosition(
-        (pos) => {
-          const [longitude, latitude] = gcoord.transform(
-            [pos.coords.longitude, pos.coords.latitude],
-            gcoord.WGS84,
-            gcoord.GCJ02,
-          )
-          resolve({ longitude, latitude })
-        },
-        (err) => reject(new Error(err.message)),
-        { enableHighAccuracy: true, timeout: 60000 },
-      )
-    })
+  async getLocation() {
+    // The conversion is fetched with the first position asked for, not with the first page.
+    const [{ toGcj02 }, coords] = await Promise.all([import('./gcj02'), currentPosition()])
+    const [longitude, latitude] = toGcj02(coords)
+    return { longitude, latitude }
   },
 }

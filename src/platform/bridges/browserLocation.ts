@@ -1,4 +1,4 @@
-import gcoord from 'gcoord'
+import { toGcj02 } from './gcj02'
 import type { Completion, GlobalEventSource, LocationOptions, LocationPlugin, PositionFix } from './location'
 
 /*
@@ -18,7 +18,7 @@ export interface BrowserLocation {
 }
 
 function toFix(position: GeolocationPosition): PositionFix {
-  const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+  const [longitude, latitude] = toGcj02(position.coords)
   return { longitude, latitude, accuracy: position.coords.accuracy, positionTime: position.timestamp }
 }
 

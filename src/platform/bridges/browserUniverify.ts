@@ -14,7 +14,7 @@ import type { UniverifyBridge, UniverifyResult, UniverifyStyle } from './univeri
 
 const TIMEOUT_MS = 15000
 
-const pictures = import.meta.glob<string>('/src/static/**/*.png', { eager: true, query: '?url', import: 'default' })
+const pictures = import.meta.glob<string>('/src/static/one_click_login/*.png', { eager: true, query: '?url', import: 'default' })
 
 function pictureOf(path: string): string {
   return pictures[`/src/${path.replace(/^\/+/, '')}`] ?? ''

@@ -1,8 +1,14 @@
-import { closeDialog, showDialog, type DialogOptions } from 'vant'
+import type { DialogOptions } from 'vant'
+import { loadOnce } from '../loadOnce'
 import { registerOverlay } from '../runtime/overlays'
 
 const DIALOG_CLASS = 'app-dialog'
 const OVERLAY_CLASS = 'app-dialog-overlay'
+
+/** Vant's dialog and its styles, loaded on first use (or ahead of it, once the first page is painted). */
+export const dialogKit = loadOnce(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog),
+)
 
 /** Vant draws one dialog at a time: a dialog still waiting when another opens is answered "cancel". */
 let cancelWaiting: (() => void) | undefined
@@ -26,17 +32,24 @@ export function askDialog(options: DialogOptions): Promise<boolean> {
     cancelWaiting = cancel
     const release = registerOverlay(
       () => {
-        closeDialog()
+        void dialogKit().then(({ closeDialog }) => closeDialog())
         settle(false)
       },
       () => document.querySelectorAll(`.${DIALOG_CLASS}, .${OVERLAY_CLASS}`),
     )
-    showDialog({
-      ...options,
-      className: [options.className, DIALOG_CLASS],
-      overlayClass: [options.overlayClass, OVERLAY_CLASS].filter(Boolean).join(' '),
-    }).then(
-      () => settle(true),
+    dialogKit().then(
+      ({ showDialog }) => {
+        // Answered (back key, page closed, another dialog) before Vant was there: nothing to show.
+        if (settled) return
+        showDialog({
+          ...options,
+          className: [options.className, DIALOG_CLASS],
+          overlayClass: [options.overlayClass, OVERLAY_CLASS].filter(Boolean).join(' '),
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      },
       () => settle(false),
     )
   })

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { loadOnce } from '../loadOnce'
 import { holdBackKey } from '../runtime/overlays'
 import { askDialog } from './dialog'
 
@@ -26,6 +26,18 @@ export interface FeedbackBridge {
  */
 let releaseBackKey: (() => void) | undefined
 
+type ToastKit = typeof import('vant/es/toast')
+
+/**
+ * Vant's toast and its styles (with the icon font), loaded on first use (or ahead of it, once the
+ * first page is painted). Toasts asked for meanwhile are drawn in the order they were asked for.
+ */
+export const toastKit = loadOnce(() =>
+  Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([toast]): ToastKit => toast),
+)
+
+const withToast = (draw: (toast: ToastKit) => void): void => void toastKit().then(draw, () => undefined)
+
 function endLoading(): void {
   releaseBackKey?.()
   releaseBackKey = undefined
@@ -34,7 +46,7 @@ function endLoading(): void {
 export const browserFeedback: FeedbackBridge = {
   toast(text, duration = 1500) {
     endLoading()
-    showToast({ type: 'text', message: text, duration, className: 'app-toast' })
+    withToast(({ showToast }) => showToast({ type: 'text', message: text, duration, className: 'app-toast' }))
   },
   modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
     return askDialog({
@@ -48,10 +60,10 @@ export const browserFeedback: FeedbackBridge = {
   showLoading(text) {
     endLoading()
     releaseBackKey = holdBackKey()
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' })
+    withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' }))
   },
   hideLoading() {
     endLoading()
-    closeToast()
+    withToast(({ closeToast }) => closeToast())
   },
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { ActionSheet, Popup } from 'vant'
 import hintDialog from '@/components/hintDialog.vue'
-import { askDialog } from '@/platform/bridges/dialog'
+import { askDialog, dialogKit } from '@/platform/bridges/dialog'
 import { browserFeedback } from '@/platform/bridges/feedback'
 import { platform } from '@/platform'
 import { systemBack } from './backAction'
@@ -16,6 +16,9 @@ vi.mock('./registry', async (importOriginal) => {
   const stub = { render: () => null }
   return { ...actual, pageLoader: () => () => Promise.resolve({ default: stub }) }
 })
+
+// Vant's dialog is fetched on first use; here it is there before the first test opens one.
+beforeAll(() => dialogKit())
 
 const WELCOME = '/pages/welcome/welcome'
 const HELP = '/page_home/order_help/order_help'

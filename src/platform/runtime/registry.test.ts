@@ -18,7 +18,8 @@ describe('the page registry', () => {
     expect(load, `no src${route}.vue`).toBeTypeOf('function')
     const page: { default: Component } = await load!()
     expect(page.default).toBeTypeOf('object')
-  })
+    // The first page imported brings most of the app through the transform.
+  }, 20_000)
 
   it('registers every page file, so none is built that nothing can open', () => {
     expect(pageFiles.filter((route) => !isRegistered(route))).toEqual([])

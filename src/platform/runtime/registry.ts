@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadOnce } from '../loadOnce'
 
 export interface RouteFlags {
   title?: string
@@ -86,8 +87,18 @@ export const TAB_BAR = {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-// A route "/group/name/file" is the component src/group/name/file.vue; pages not built yet have none.
-const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/*/*.vue', '/src/page_*/*/*.vue'])
+// A route "/group/name/file" is the component src/group/name/file.vue. The first group ("pages")
+// comes with the first script: the entry page itself, so that it is drawn in the first frame, and
+// the tab pages' loaders. The other groups' loaders are fetched once the first page is up, or when
+// one of their pages is first opened.
+const entryPage = import.meta.glob<{ default: Component }>('/src/pages/welcome/welcome.vue', { eager: true })
+const firstGroup: Partial<Record<string, PageLoader>> = {
+  ...import.meta.glob<{ default: Component }>(['/src/pages/*/*.vue', '!/src/pages/welcome/welcome.vue']),
+  ...Object.fromEntries(Object.entries(entryPage).map(([path, module]) => [path, () => Promise.resolve(module)])),
+}
+
+/** The loaders of every page outside the first group. */
+export const laterGroups = loadOnce(() => import('./laterGroups'))
 
 export function isRegistered(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(ROUTES, route)
@@ -98,5 +109,7 @@ export function flagsOf(route: string): RouteFlags {
 }
 
 export function pageLoader(route: string): PageLoader | undefined {
-  return isRegistered(route) ? (pageModules[`/src${route}.vue`] as PageLoader | undefined) : undefined
+  if (!isRegistered(route)) return undefined
+  const file = `/src${route}.vue`
+  return firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file)))
 }
