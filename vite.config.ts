@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
       ...Object.fromEntries(Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
       ...operatorDefines(resolveOperatorSettings(env, mode)),
     },
-    plugins: [vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings)],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings)],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },

@@ -7,13 +7,13 @@ export interface SwitchTarget {
   /** From a cold start to the list, ready for taps. */
   openList(page: Page): Promise<void>
   card: string
-  /** Shows once the tapped order's detail is drawn. */
+  /** Matches once the tapped order's detail is drawn (a selector only: checking it lays nothing out). */
   detailDrawn: string
   /** The detail's root, for counting its elements. */
   detailRoot: string
-  /** True once the detail has nothing left to do. */
+  /** True once the detail has nothing left to do (checked without laying anything out). */
   detailSettled: () => boolean
-  /** True once the list is back and has reloaded. */
+  /** True once the list is back and has reloaded (checked without laying anything out). */
   listSettled: () => boolean
 }
 
@@ -31,7 +31,7 @@ function tapAndTime(page: Page, card: string, index: number, drawn: string): Pro
   return page.evaluate(
     ({ card, index, drawn }) =>
       new Promise<number>((resolve) => {
-        const shown = (): boolean => (document.querySelector(drawn)?.getClientRects().length ?? 0) > 0
+        const shown = (): boolean => document.querySelector(drawn) !== null
         const cards = document.querySelectorAll<HTMLElement>(card)
         const target = cards[index % cards.length]
         let start = 0
@@ -49,7 +49,8 @@ function tapAndTime(page: Page, card: string, index: number, drawn: string): Pro
   )
 }
 
-const TIMEOUT = { timeout: 30_000, polling: 'raf' as const }
+// Polled now and then, not every frame: the waiting itself should add little to what is measured.
+const TIMEOUT = { timeout: 30_000, polling: 50 }
 
 /** One fresh phone: a warm-up cycle, then `cycles` measured open + back cycles. */
 export async function measureSwitches(browser: Browser, target: SwitchTarget, session: Session, cycles: number, firstCard: number): Promise<SwitchSample[]> {
@@ -93,15 +94,15 @@ export const appSwitch = (url: string): SwitchTarget => ({
     await page.waitForFunction(this.listSettled, undefined, TIMEOUT)
   },
   card: `${ORDER_LIST} .order-card`,
-  detailDrawn: `${ORDER_DETAIL} .order-info-card`,
+  detailDrawn: `${ORDER_DETAIL}:not([style*="display: none"]) .order-info-card`,
   detailRoot: ORDER_DETAIL,
   detailSettled: () => !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"] .loading-page'),
   listSettled: () => {
-    const list = document.querySelector('.app-page[data-route="/pages/order/order"]')
+    const list = document.querySelector<HTMLElement>('.app-page[data-route="/pages/order/order"]')
     return (
       !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"]') &&
       !!list &&
-      list.getClientRects().length > 0 &&
+      list.style.display !== 'none' &&
       !list.querySelector('.loading-page') &&
       list.querySelectorAll('.order-card').length > 0
     )

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
-import { ENTRY_ROUTE, ROUTES } from '../src/platform/runtime/registry'
+import { ENTRY_ROUTE, ROUTES } from '../src/platform/runtime/routes'
 import { useJourney } from './harness'
 
 const HOME = '/pages/home/home'

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// Vant's base rules come first, however late a Vant component's own styles arrive: theme.css overrides them.
+import 'vant/es/style/base.css'
 import './static/theme.css'
 import App from './App.vue'
 import { overlayBackPlugin } from './platform/runtime/overlays'

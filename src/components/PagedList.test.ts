@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import PagedList, { type PageLoader } from './PagedList.vue'
 
 const FOOTER = '- 没有更多了 -'
@@ -153,8 +152,10 @@ describe('PagedList', () => {
     expect(box.style.height).toBe('500px')
     expect(wrapper.find('.row').exists()).toBe(true)
     box.scrollTop = 120
+    box.dispatchEvent(new Event('scroll'))
     wrapper.vm.scrollToTop()
-    await nextTick()
+    // Back at the top in the next frame.
+    await new Promise((frame) => requestAnimationFrame(frame))
     expect(box.scrollTop).toBe(0)
   })
 
