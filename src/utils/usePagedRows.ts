@@ -1,11 +1,11 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { PageRequest } from '@/api/envelope'
 import type PagedList from '@/components/PagedList.vue'
 import { onPageShow } from '@/platform/runtime'
 import type { IsLatest } from './useLatestAnswer'
 
 export interface PagedRows<T> {
-  /** The rows loaded, in load order. */
+  /** The rows loaded, in load order; replace the array to change them. */
   list: Ref<T[]>
   /** Bind to the page's `PagedList` as `ref="pagedList"`. */
   pagedList: Ref<InstanceType<typeof PagedList> | undefined>
@@ -33,15 +33,15 @@ export function usePagedRows<T>(
   fetchRows: (page: PageRequest, isLatest: IsLatest) => Promise<T[]>,
   { reloadOnShow = true, beforeReload }: PagedRowsOptions = {},
 ): PagedRows<T> {
-  const list = ref<T[]>([]) as Ref<T[]>
+  // Rows are shown as the server sent them: the list is replaced, never changed in place, so only it is watched.
+  const list = shallowRef<T[]>([]) as Ref<T[]>
   const pagedList = ref<InstanceType<typeof PagedList>>()
   let shown = false
 
   async function loadPage(pageNumber: number, pageCount: number, isLatest: IsLatest): Promise<number> {
     const rows = await fetchRows({ pageNumber, pageCount }, isLatest)
     if (!isLatest()) return rows.length
-    if (pageNumber === 1) list.value = []
-    list.value.push(...rows)
+    list.value = pageNumber === 1 ? rows : [...list.value, ...rows]
     return rows.length
   }
 

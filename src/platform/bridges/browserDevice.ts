@@ -46,9 +46,14 @@ export const browserDevice: DeviceBridge = {
       // A mobile browser draws its own status bar outside the page.
       statusBarHeight: 0,
       platform: detectPlatform(),
-      // The app's window is its column (narrower than a wide browser window).
-      windowWidth: document.body?.clientWidth || window.innerWidth,
-      windowHeight: window.innerHeight,
+      // The app's window is its column (narrower than a wide browser window). Measured only when
+      // read: measuring lays the page out, which a caller after the status bar height need not pay.
+      get windowWidth() {
+        return document.body?.clientWidth || window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
       safeAreaBottom: 0,
       appVersion: APP_VERSION,
       appVersionCode: APP_VERSION_CODE,

@@ -27,8 +27,16 @@ export function flagsOf(route: string): RouteFlags {
   return ROUTES[route] ?? {}
 }
 
+// Each page's module once fetched is kept, so opening the page again does no loading work at all.
+const loaded = new Map<string, PageLoader>()
+
 export function pageLoader(route: string): PageLoader | undefined {
   if (!isRegistered(route)) return undefined
   const file = `/src${route}.vue`
-  return firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file)))
+  let load = loaded.get(file)
+  if (!load) {
+    load = loadOnce(firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file))))
+    loaded.set(file, load)
+  }
+  return load
 }
