@@ -96,14 +96,14 @@ export const appSwitch = (url: string): SwitchTarget => ({
   card: `${ORDER_LIST} .order-card`,
   detailDrawn: `${ORDER_DETAIL}:not([style*="display: none"]) .order-info-card`,
   detailRoot: ORDER_DETAIL,
-  detailSettled: () => !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"] .loading-page'),
+  detailSettled: () => !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"] .loading-page:not(.loading-page--hidden)'),
   listSettled: () => {
     const list = document.querySelector<HTMLElement>('.app-page[data-route="/pages/order/order"]')
     return (
       !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"]') &&
       !!list &&
       list.style.display !== 'none' &&
-      !list.querySelector('.loading-page') &&
+      !list.querySelector('.loading-page:not(.loading-page--hidden)') &&
       list.querySelectorAll('.order-card').length > 0
     )
   },

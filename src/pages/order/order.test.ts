@@ -119,7 +119,7 @@ describe('order list', () => {
   it('coming back covers the list with the loading page; a late page of the run before does not uncover it', async () => {
     server(3)
     const { wrapper, page, cards } = await open()
-    const covered = () => wrapper.find('.loading-page').exists()
+    const covered = () => wrapper.find('.loading-page:not(.loading-page--hidden)').exists()
     const reload = holdAnswers((_url, data) => data.order_status === 1)
     await page.hide()
     await page.show()
