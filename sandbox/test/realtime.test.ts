@@ -139,20 +139,13 @@ describe('push service', () => {
     const id = ((await call(sandbox, 'sandbox/push/register', undefined)).data as { registration_id: string }).registration_id
     await call(sandbox, 'sandbox/push/setAlias', tokenFor(sandbox, DEMO_ACCOUNTS.accepted.mobile), { registration_id: id, alias: DEMO_ACCOUNTS.accepted.mobile, sequence: 1 })
 
-    const controller = new AbortController()
-    const res = await fetch(`http://127.0.0.1:${httpPort}/helanapi/sandbox/push/stream?registration_id=${id}`, { signal: controller.signal })
+    const { res, until, read, controller } = await openStream(httpPort, id)
     expect(res.headers.get('content-type')).toMatch(/text\/event-stream/)
-    const reader = res.body!.getReader()
-    const decoder = new TextDecoder()
-    let text = ''
-    const until = async (needle: string) => {
-      while (!text.includes(needle)) text += decoder.decode((await reader.read()).value)
-    }
     await until(': connected')
 
     const order = dispatchOrder(sandbox.ctx, { providerId: providerId(sandbox) })
     await until('order_alert')
-    expect(text).toContain(`"extras":{"page":"order_alert","order_id":${order.id}}`)
+    expect(read()).toContain(`"extras":{"page":"order_alert","order_id":${order.id}}`)
 
     const sent = await sandbox.app.inject({
       method: 'POST',
@@ -166,7 +159,32 @@ describe('push service', () => {
     controller.abort()
     expect(realtimeOf(sandbox.ctx).push.sent().map((p) => p.extras.page)).toEqual(['order_detail', 'order_alert'])
   })
+
+  it('holds a push for a device whose stream is not open, and hands it over once it connects', async () => {
+    const { sandbox } = await listening()
+    const httpPort = (sandbox.app.server.address() as { port: number }).port
+    const id = ((await call(sandbox, 'sandbox/push/register', undefined)).data as { registration_id: string }).registration_id
+    await call(sandbox, 'sandbox/push/setAlias', tokenFor(sandbox, DEMO_ACCOUNTS.accepted.mobile), { registration_id: id, alias: DEMO_ACCOUNTS.accepted.mobile, sequence: 1 })
+    expect(realtimeOf(sandbox.ctx).push.send(DEMO_ACCOUNTS.accepted.mobile, { title: '订单提醒', content: '', extras: { page: 'system_msg' } }).delivered).toBe(0)
+
+    const { until, controller } = await openStream(httpPort, id)
+    await until('"page":"system_msg"')
+    controller.abort()
+  })
 })
+
+/** The push stream of a registration, read as it arrives. */
+async function openStream(httpPort: number, id: string) {
+  const controller = new AbortController()
+  const res = await fetch(`http://127.0.0.1:${httpPort}/helanapi/sandbox/push/stream?registration_id=${id}`, { signal: controller.signal })
+  const reader = res.body!.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  const until = async (needle: string) => {
+    while (!text.includes(needle)) text += decoder.decode((await reader.read()).value)
+  }
+  return { res, until, read: () => text, controller }
+}
 
 describe('positions', () => {
   it('GetTrackStatus names the orders in service; AddOrderTrack keeps points only for them; RealTimelocal keeps the live position', async () => {

@@ -12,6 +12,8 @@ class FakeEventSource {
   private handlers = new Map<string, ((e: MessageEvent) => void)[]>()
   constructor(readonly url: string) {
     FakeEventSource.last = this
+    // Connects at once, as the service's stream does.
+    queueMicrotask(() => this.onopen?.())
   }
   addEventListener(name: string, h: (e: MessageEvent) => void) {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), h])

@@ -10,6 +10,8 @@ import { showPushBanner, clearPushBanners } from './pushBanner'
  */
 
 const REGISTRATION_KEY = 'push:registration-id'
+/** How long an alias operation waits for the stream to connect before it goes ahead anyway. */
+const STREAM_WAIT_MS = 5000
 
 type Listener<T> = (event: T) => void
 
@@ -71,12 +73,24 @@ export function createBrowserPush(serviceUrl: string, storage: Storage, authoriz
     showPushBanner(delivery.title ?? '', delivery.content ?? '', () => open(delivery))
   }
 
-  const listen = (id: string): void => {
-    if (typeof EventSource === 'undefined') return
+  /** Opens the stream; resolves once it has connected or failed (or after a while without either). */
+  const listen = (id: string): Promise<void> => {
+    if (typeof EventSource === 'undefined') return Promise.resolve()
     stream?.close()
     stream = new EventSource(`${serviceUrl}stream?registration_id=${encodeURIComponent(id)}`)
-    stream.onopen = () => emit(listeners.connect, { connectEnable: true })
-    stream.onerror = () => emit(listeners.connect, { connectEnable: false })
+    let answered: () => void = () => undefined
+    const connected = new Promise<void>((resolve) => {
+      answered = resolve
+      setTimeout(resolve, STREAM_WAIT_MS)
+    })
+    stream.onopen = () => {
+      answered()
+      emit(listeners.connect, { connectEnable: true })
+    }
+    stream.onerror = () => {
+      answered()
+      emit(listeners.connect, { connectEnable: false })
+    }
     stream.addEventListener('notification', (event) => {
       let delivery: Delivery
       try {
@@ -88,13 +102,15 @@ export function createBrowserPush(serviceUrl: string, storage: Storage, authoriz
       present(delivery)
     })
     stream.addEventListener('message', (event) => emit(listeners.custom, (event as MessageEvent<string>).data))
+    return connected
   }
 
   const register = (): Promise<string> => {
     registration ??= post<{ registration_id: string }>(`${serviceUrl}register`, { registration_id: storage.getItem(REGISTRATION_KEY) ?? '' }).then(
-      ({ registration_id }) => {
+      async ({ registration_id }) => {
         storage.setItem(REGISTRATION_KEY, registration_id)
-        listen(registration_id)
+        // The service delivers only to a listening stream: the alias is bound once it listens.
+        await listen(registration_id)
         return registration_id
       },
     )

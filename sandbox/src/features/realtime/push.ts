@@ -37,8 +37,14 @@ export const REGISTRATION_ID = /^[A-Za-z0-9_-]{16,64}$/
  * The push service the app's push bridge talks to: device registrations, one alias per
  * registration, and delivery over each registration's open event streams.
  */
+/** A push for a device without an open stream waits this long for it to connect, as a push service holds it for a phone offline. */
+const HOLD_MS = 60_000
+/** At most this many pushes wait per device; older ones give way. */
+const HOLD_COUNT = 20
+
 export class PushService {
   private readonly streams = new Map<string, Set<ServerResponse>>()
+  private readonly held = new Map<string, { frame: string; until: number }[]>()
 
   constructor(private readonly db: Database.Database) {}
 
@@ -81,15 +87,28 @@ export class PushService {
     }
     set.add(stream)
     stream.on('close', () => set.delete(stream))
+    const now = Date.now()
+    for (const { frame, until } of this.held.get(registrationId) ?? []) if (until > now) stream.write(frame)
+    this.held.delete(registrationId)
   }
 
-  /** Delivers to every open stream of every registration with the alias; the message is logged either way. */
+  private hold(registrationId: string, frame: string): void {
+    const waiting = [...(this.held.get(registrationId) ?? []), { frame, until: Date.now() + HOLD_MS }]
+    this.held.set(registrationId, waiting.slice(-HOLD_COUNT))
+  }
+
+  /**
+   * Delivers to every open stream of every registration with the alias, and holds it for a registration
+   * without one until it connects (within a minute); the message is logged either way.
+   */
   send(alias: string, message: PushMessage): SentPush {
     const rows = this.db.prepare('SELECT registration_id FROM push_registrations WHERE alias = ?').all(alias) as { registration_id: string }[]
     const frame = `event: notification\ndata: ${JSON.stringify(message)}\n\n`
     let delivered = 0
     for (const { registration_id } of rows) {
-      for (const stream of this.streams.get(registration_id) ?? []) {
+      const open = this.streams.get(registration_id) ?? new Set<ServerResponse>()
+      if (open.size === 0) this.hold(registration_id, frame)
+      for (const stream of open) {
         stream.write(frame)
         delivered++
       }
@@ -110,5 +129,6 @@ export class PushService {
   close(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.end()
     this.streams.clear()
+    this.held.clear()
   }
 }
