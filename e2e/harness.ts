@@ -208,6 +208,20 @@ export async function signInWithPassword(page: Page, mobile: string, password: s
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/**
+ * Waits until this page's own push registration carries the provider's number as its alias, so a push
+ * sent now reaches it (another page of the same journey may have bound the number before).
+ */
+export async function waitForPushAlias(page: Page, sandbox: SandboxHandle, mobile: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const id = await page.evaluate(() => localStorage.getItem('push:registration-id'))
+      const { registrations } = await sandbox.consoleApi<{ registrations: { registration_id: string; alias: string | null }[] }>('realtime')
+      return registrations.find((r) => r.registration_id === id)?.alias
+    })
+    .toBe(mobile)
+}
+
 /** Waits for a toast with exactly this text. */
 export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })

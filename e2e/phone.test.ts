@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { findProviderByMobile } from '../sandbox/src/features/core/providers'
-import { photo, screenshot, signInWithPassword, toCodeLogin, topPage, topRoute, useJourney, waitForRoute } from './harness'
+import { photo, screenshot, signInWithPassword, toCodeLogin, topPage, topRoute, useJourney, waitForPushAlias, waitForRoute } from './harness'
 
 /*
  * What a provider meets on a real phone: the back key with something open over the page,
@@ -131,9 +131,7 @@ describe('what is open over a page stays with that page', () => {
     const order = await seededOrder('serve_end')
     const other = await seededOrder('clock')
     const page = await openDetail(order.id)
-    await expect
-      .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
-      .toContain(MOBILE)
+    await waitForPushAlias(page, journey.sandbox, MOBILE)
     const { help, dialog } = await openHelpConfirmation(page)
 
     await journey.sandbox.consoleApi('realtime/push', {
@@ -369,9 +367,7 @@ describe('alerts the provider can see', () => {
     const mobile = '13900139000'
     const { context, page } = await journey.open()
     await signInWithPassword(page, mobile, 'Helan1234')
-    await expect
-      .poll(async () => (await journey.sandbox.consoleApi<{ registrations: { alias: string | null }[] }>('realtime')).registrations.map((r) => r.alias))
-      .toContain(mobile)
+    await waitForPushAlias(page, journey.sandbox, mobile)
     await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId(mobile)), page: 'order_alert', title: '系统提醒', content: '欢迎加入' })
     await page.locator('.push-banner', { hasText: '系统提醒' }).waitFor()
     await context.close()

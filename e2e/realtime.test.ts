@@ -5,7 +5,7 @@ import { findProviderByMobile } from '../sandbox/src/features/core/providers'
 import { Resvg } from '@resvg/resvg-js'
 import { createOrder } from '../sandbox/src/features/orders/dispatch'
 import { receiveOrder, serveStart, signIn } from '../sandbox/src/features/orders/engine'
-import { expectToast, screenshot, signInWithPassword, topPage, useJourney, waitForRoute, type OpenOptions } from './harness'
+import { expectToast, screenshot, signInWithPassword, topPage, useJourney, waitForPushAlias, waitForRoute, type OpenOptions } from './harness'
 
 const HOME = '/pages/home/home'
 const DETAIL = '/page_home/order_detail/order_detail'
@@ -115,7 +115,7 @@ describe('order alerts', () => {
     const order = createOrder(journey.sandbox.sandbox.ctx, { providerId }, 'clock')
     const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
-    await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
+    await waitForPushAlias(page, journey.sandbox, MOBILE)
 
     await journey.sandbox.consoleApi('realtime/push', { provider_id: String(providerId), page: 'order_detail', order_id: String(order.id), title: '订单提醒', content: '请查看订单' })
     const banner = page.locator('.push-banner', { hasText: '订单提醒' })
@@ -196,7 +196,7 @@ describe('payment code', () => {
 
     const { context, page } = await open({ session: journey.sandbox.signIn(MOBILE) })
     await waitForRoute(page, HOME)
-    await expect.poll(async () => (await realtime()).registrations.map((r) => r.alias)).toContain(MOBILE)
+    await waitForPushAlias(page, journey.sandbox, MOBILE)
     await tapPush(page, { page: 'order_detail', order_id: order.id }, '去结束服务')
     await waitForRoute(page, DETAIL)
     const detail = topPage(page)
