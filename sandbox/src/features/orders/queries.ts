@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
-import { fromRow, type Order, type OrderRow } from './records'
+import { fromRow, fromSummaryRow, SUMMARY_COLUMNS, type Order, type OrderRow, type OrderSummaryRow, type OrderSummarySource } from './records'
 
 export const NO_SUCH_ORDER = '订单不存在'
 
@@ -52,12 +52,15 @@ function whereOf(filter: Omit<ListFilter, 'limit' | 'offset'>): { sql: string; p
   return { sql: clauses.join(' AND '), params }
 }
 
-export function listOrders(ctx: SandboxContext, filter: ListFilter): Order[] {
+const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM orders`
+
+/** One page of a list, newest first, as the cards need it. */
+export function listOrderSummaries(ctx: SandboxContext, filter: ListFilter): OrderSummarySource[] {
   const { sql, params } = whereOf(filter)
   const rows = ctx.db
-    .prepare(`SELECT * FROM orders WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...params, filter.limit, filter.offset) as OrderRow[]
-  return rows.map(fromRow)
+    .prepare(`${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...params, filter.limit, filter.offset) as OrderSummaryRow[]
+  return rows.map(fromSummaryRow)
 }
 
 export function countOrders(ctx: SandboxContext, filter: Omit<ListFilter, 'limit' | 'offset'>): number {

@@ -81,13 +81,42 @@ const JSON_COLUMNS = ['customer', 'address', 'back_address', 'forms', 'ticket', 
 
 export type OrderRow = Omit<Order, (typeof JSON_COLUMNS)[number]> & Record<(typeof JSON_COLUMNS)[number], string | null>
 
-export function fromRow(row: OrderRow): Order {
+function parseColumns<T>(row: Record<string, unknown>, columns: readonly string[]): T {
   const parsed: Record<string, unknown> = { ...row }
-  for (const column of JSON_COLUMNS) {
-    const text = row[column]
+  for (const column of columns) {
+    const text = row[column] as string | null
     parsed[column] = text === null ? null : JSON.parse(text)
   }
-  return parsed as unknown as Order
+  return parsed as T
+}
+
+export function fromRow(row: OrderRow): Order {
+  return parseColumns<Order>(row, JSON_COLUMNS)
+}
+
+/** What a list card is made of: lists read these columns only, and parse only their two JSON ones. */
+export const SUMMARY_COLUMNS = [
+  'id',
+  'order_number',
+  'status',
+  'appoint_status',
+  'clinic_status',
+  'delivery_status',
+  'area_server_name',
+  'serve_type_name',
+  'clinic_time',
+  'customer',
+  'address',
+] as const satisfies readonly (keyof Order)[]
+
+export type OrderSummarySource = Pick<Order, (typeof SUMMARY_COLUMNS)[number]>
+
+const SUMMARY_JSON_COLUMNS = ['customer', 'address'] as const satisfies readonly (typeof SUMMARY_COLUMNS)[number][]
+
+export type OrderSummaryRow = Omit<OrderSummarySource, (typeof SUMMARY_JSON_COLUMNS)[number]> & Record<(typeof SUMMARY_JSON_COLUMNS)[number], string | null>
+
+export function fromSummaryRow(row: OrderSummaryRow): OrderSummarySource {
+  return parseColumns<OrderSummarySource>(row, SUMMARY_JSON_COLUMNS)
 }
 
 export function toJsonColumn(value: unknown): string | null {
