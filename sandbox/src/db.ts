@@ -17,6 +17,21 @@ export function openDatabase(path: string): Database.Database {
   return db
 }
 
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, prepared the first time and kept for the life of the database: for the
+ * queries every request runs. Callers only run it (`get`, `all`, `run`); a mode such as `pluck` would
+ * stick to every later caller, and an `iterate` left open would make it busy for them.
+ */
+export function prepared(db: Database.Database, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
 /** Creates every feature's tables; the seed ledger remembers which features have their demo data. */
 export function applySchemas(db: Database.Database, features: readonly Feature[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS sandbox_seeds (

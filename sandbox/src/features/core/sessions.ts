@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../../feature'
 import { CODE, LOGIN_EXPIRED_MSG, Refusal } from '../../http/envelope'
 import { findProviderById, type Provider } from './providers'
+import { prepared } from '../../db'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,100})$/i
@@ -38,9 +39,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export function currentProvider(ctx: SandboxContext, request: FastifyRequest): Provider | undefined {
   const token = bearerToken(request)
   if (!token) return undefined
-  const row = ctx.db
-    .prepare('SELECT provider_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), new Date().toISOString()) as { provider_id: number } | undefined
+  const row = prepared(ctx.db, 'SELECT provider_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), new Date().toISOString()) as { provider_id: number } | undefined
   return row ? findProviderById(ctx, row.provider_id) : undefined
 }
 

@@ -2,20 +2,19 @@ import type Database from 'better-sqlite3'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { fromRow, fromSummaryRow, SUMMARY_COLUMNS, type Order, type OrderRow, type OrderSummaryRow, type OrderSummarySource } from './records'
+import { prepared } from '../../db'
 
 export const NO_SUCH_ORDER = '订单不存在'
 
 /** Orders of a provider that are being served and want a track. */
 export function ordersInService(db: Database.Database, providerId: number): number[] {
-  const rows = db
-    .prepare("SELECT id FROM orders WHERE provider_id = ? AND status = 3 AND step_code IN ('serve_start', 'serve_end') ORDER BY id")
-    .all(providerId) as { id: number }[]
+  const rows = prepared(db, "SELECT id FROM orders WHERE provider_id = ? AND status = 3 AND step_code IN ('serve_start', 'serve_end') ORDER BY id").all(providerId) as { id: number }[]
   return rows.map((r) => r.id)
 }
 
 // The column is one of the fixed names below, never from a request.
 function findOrderBy(ctx: SandboxContext, column: 'id' | 'pay_token' | 'prepay_id', value: number | string): Order | undefined {
-  const row = ctx.db.prepare(`SELECT * FROM orders WHERE ${column} = ?`).get(value) as OrderRow | undefined
+  const row = prepared(ctx.db, `SELECT * FROM orders WHERE ${column} = ?`).get(value) as OrderRow | undefined
   return row ? fromRow(row) : undefined
 }
 
@@ -57,15 +56,13 @@ const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM orders`
 /** One page of a list, newest first, as the cards need it. */
 export function listOrderSummaries(ctx: SandboxContext, filter: ListFilter): OrderSummarySource[] {
   const { sql, params } = whereOf(filter)
-  const rows = ctx.db
-    .prepare(`${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...params, filter.limit, filter.offset) as OrderSummaryRow[]
+  const rows = prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, filter.limit, filter.offset) as OrderSummaryRow[]
   return rows.map(fromSummaryRow)
 }
 
 export function countOrders(ctx: SandboxContext, filter: Omit<ListFilter, 'limit' | 'offset'>): number {
   const { sql, params } = whereOf(filter)
-  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...params) as { n: number }).n
+  return (prepared(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...params) as { n: number }).n
 }
 
 export function listAllOrders(ctx: SandboxContext, providerId?: number): Order[] {
@@ -85,13 +82,11 @@ export function paidOrders(ctx: SandboxContext): Order[] {
 
 /** Orders a provider has completed (served and paid). */
 export function completedCount(ctx: SandboxContext, providerId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
+  return (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
 }
 
 export function receivedCountSince(ctx: SandboxContext, providerId: number, sinceIso: string): number {
   return (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND received_at IS NOT NULL AND received_at >= ?')
-      .get(providerId, sinceIso) as { n: number }
+    prepared(ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND received_at IS NOT NULL AND received_at >= ?').get(providerId, sinceIso) as { n: number }
   ).n
 }
