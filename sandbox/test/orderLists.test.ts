@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createProvider } from '../src/features/core/providers'
 import { createSession } from '../src/features/core/sessions'
 import { createOrder } from '../src/features/orders/dispatch'
 import { cancelOrder, receiveOrder } from '../src/features/orders/engine'
-import type { Sandbox } from '../src/server'
-import { call, startSandbox } from './helpers'
+import { countOrders } from '../src/features/orders/queries'
+import { buildSandbox, type Sandbox } from '../src/server'
+import { call, consoleAction, startSandbox } from './helpers'
 
 interface Placed {
   id: number
@@ -164,5 +169,62 @@ describe('order lists', () => {
     pending.status = 5
     await check()
     expect((await listOf(sandbox, otherToken, { pageNumber: 1, pageCount: 100 })).total).toBe(3)
+  })
+})
+
+/** Each kept total of every provider, against a count of the orders themselves. */
+function expectTotalsMatchOrders(sandbox: Sandbox): void {
+  // A removed provider's totals must be gone too, so those still kept count as well.
+  const providers = sandbox.db.prepare('SELECT id FROM providers UNION SELECT provider_id FROM order_counts').pluck().all() as number[]
+  const filters = [
+    { orderStatus: 1, where: '' },
+    ...[3, 4, 5].map((status) => ({ orderStatus: status, where: `AND status = ${status}` })),
+    { orderStatus: 1, deliveryStatus: 1, where: 'AND delivery_status IN (1, 2)' },
+    { orderStatus: 1, deliveryStatus: 0, where: 'AND delivery_status = 0 AND status = 3' },
+  ]
+  for (const providerId of providers) {
+    for (const { where, ...filter } of filters) {
+      const counted = sandbox.db.prepare(`SELECT COUNT(*) FROM orders WHERE provider_id = ? ${where}`).pluck().get(providerId)
+      expect(countOrders(sandbox.ctx, { providerId, ...filter }), `provider ${providerId} ${where}`).toBe(counted)
+    }
+  }
+}
+
+describe('kept order totals', () => {
+  const dirs: string[] = []
+  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  it('follow orders through a demo reset and a provider removed with its orders', async () => {
+    const sandbox = await startSandbox()
+    fixture(sandbox)
+    expectTotalsMatchOrders(sandbox)
+    expect((await consoleAction(sandbox, 'reset', {})).statusCode).toBe(200)
+    expect(sandbox.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBeGreaterThan(0)
+    expectTotalsMatchOrders(sandbox)
+    const { mine } = fixture(sandbox)
+    sandbox.db.prepare('DELETE FROM providers WHERE id = ?').run(mine)
+    expectTotalsMatchOrders(sandbox)
+  })
+
+  it.each([
+    ['kept from before them', 'DROP TRIGGER order_counts_insert; DROP TRIGGER order_counts_update; DROP TABLE order_counts'],
+    ['changed behind their back', 'DROP TRIGGER order_counts_update'],
+  ])('are counted afresh when a database %s is opened', async (_case, older) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-counts-'))
+    dirs.push(dir)
+    const path = join(dir, 'sandbox.db')
+    const first = await buildSandbox({ db: path, appDir: 'sandbox/test/no-app' })
+    fixture(first)
+    await first.close()
+    const db = new Database(path)
+    db.exec(older)
+    db.prepare('UPDATE orders SET status = 5 WHERE status = 3 AND delivery_status = 0').run()
+    db.close()
+    const reopened = await buildSandbox({ db: path, appDir: 'sandbox/test/no-app' })
+    try {
+      expectTotalsMatchOrders(reopened)
+    } finally {
+      await reopened.close()
+    }
   })
 })

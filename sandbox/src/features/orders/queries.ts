@@ -39,6 +39,7 @@ export interface ListFilter {
   offset: number
 }
 
+// The clauses read the same on orders and on order_counts, whose columns bear the same names.
 function whereOf(filter: Omit<ListFilter, 'limit' | 'offset'>): { sql: string; params: unknown[] } {
   const clauses = ['provider_id = ?']
   const params: unknown[] = [filter.providerId]
@@ -60,9 +61,10 @@ export function listOrderSummaries(ctx: SandboxContext, filter: ListFilter): Ord
   return rows.map(fromSummaryRow)
 }
 
+/** How many orders the list holds in all, from the kept counts. */
 export function countOrders(ctx: SandboxContext, filter: Omit<ListFilter, 'limit' | 'offset'>): number {
   const { sql, params } = whereOf(filter)
-  return (prepared(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...params) as { n: number }).n
+  return (prepared(ctx.db, `SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE ${sql}`).get(...params) as { n: number }).n
 }
 
 export function listAllOrders(ctx: SandboxContext, providerId?: number): Order[] {
@@ -82,7 +84,7 @@ export function paidOrders(ctx: SandboxContext): Order[] {
 
 /** Orders a provider has completed (served and paid). */
 export function completedCount(ctx: SandboxContext, providerId: number): number {
-  return (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
+  return (prepared(ctx.db, 'SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE provider_id = ? AND status = 4').get(providerId) as { n: number }).n
 }
 
 export function receivedCountSince(ctx: SandboxContext, providerId: number, sinceIso: string): number {
