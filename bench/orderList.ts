@@ -5,7 +5,7 @@
  *
  *   tsx bench/orderList.ts        BENCH_LIST_SECONDS (per round, default 2), BENCH_LIST_ROUNDS (default 3)
  */
-import { percentile, runLoad, type LoadRun } from './load'
+import { percentile, runLoad, type LoadRun, type LoadTarget } from './load'
 import { ordersWith, startListSandbox, type BenchProvider } from './listSandbox'
 import { machineLine, writeSection } from './results'
 
@@ -55,6 +55,8 @@ interface Measure {
   provider: BenchProvider
   /** Absent for a call without paging. */
   page?: number
+  /** Rows in the answer, from a first call before the load. */
+  rows?: number
   runs: LoadRun[]
 }
 
@@ -86,6 +88,7 @@ function row(m: Measure, reference: Measure): string {
     m.list.name,
     m.provider.orders.toLocaleString('en'),
     m.page ?? '—',
+    m.rows ?? '—',
     rps.toFixed(0),
     percentile(latencies, 50).toFixed(1),
     percentile(latencies, 95).toFixed(1),
@@ -93,6 +96,18 @@ function row(m: Measure, reference: Measure): string {
     isReference ? '' : `≥ ${TARGET.toFixed(2)}× ${verdict}`,
     failures,
   ].join(' | ')
+}
+
+/** One call as the load will make it: it must succeed, and its rows are counted. */
+async function rowsOf(target: LoadTarget): Promise<number | undefined> {
+  const res = await fetch(target.url, {
+    method: target.method,
+    headers: { authorization: target.authorization, ...(target.body ? { 'content-type': 'application/json' } : {}) },
+    body: target.body ? JSON.stringify(target.body) : undefined,
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: { list?: unknown[] } }
+  if (envelope.code !== 200) throw new Error(`${target.url} refused: ${envelope.msg}`)
+  return envelope.data.list?.length
 }
 
 async function main(): Promise<void> {
@@ -105,7 +120,7 @@ async function main(): Promise<void> {
     ])
     const groups = CASES.map(measuresOf)
     const all = groups.flat()
-    const target = (m: Measure) => {
+    const target = (m: Measure): LoadTarget => {
       const paging = m.page === undefined ? {} : { pageNumber: m.page, pageCount: m.list.pageCount }
       return {
         url: sandbox.apiBase + m.list.path,
@@ -114,6 +129,7 @@ async function main(): Promise<void> {
         body: m.list.method === 'POST' ? { ...paging, ...m.list.fields } : undefined,
       }
     }
+    for (const m of all) m.rows = await rowsOf(target(m))
     // Warm the server's code paths and the database pages before anything counts.
     for (const m of all) await runLoad(target(m), CONNECTIONS, 0.5)
     // Rounds go through every figure in turn, so a busy moment of the machine does not land on one figure alone.
@@ -126,8 +142,8 @@ async function main(): Promise<void> {
       '',
       machineLine(),
       '',
-      '| list | orders | page | req/s | p50 ms | p95 ms | × 10-order figure | target | failed |',
-      '|---|---|---|---|---|---|---|---|---|',
+      '| list | orders | page | rows | req/s | p50 ms | p95 ms | × 10-order figure | target | failed |',
+      '|---|---|---|---|---|---|---|---|---|---|',
       ...groups.flatMap((measures) => measures.map((m) => `| ${row(m, measures[0])} |`)),
     ].join('\n')
     process.stdout.write(`\n${table}\n\n`)

@@ -143,6 +143,32 @@ describe('order lists', () => {
     expect(card(pending.id)).toEqual({ ...summary, order_id: pending.id, delivery_status: 0, address: null })
   })
 
+  it('pages deep into long lists the same way, before and after the lists change', async () => {
+    const sandbox = await startSandbox()
+    const { placed, mine, token } = fixture(sandbox, { mine: 330, other: 40 })
+    const checkPages = async (from: number) => {
+      for (const tab of TABS) {
+        const lastPage = Math.ceil(placed.filter((p) => p.provider === mine && tab.holds(p)).length / 10)
+        for (let pageNumber = from; pageNumber <= lastPage + 1; pageNumber++) {
+          const ids = (await listOf(sandbox, token, { pageNumber, pageCount: 10, ...tab.fields })).list.map((row) => row.order_id)
+          expect(ids, `${tab.name} page ${pageNumber}`).toEqual(expectedIds(placed, mine, tab, pageNumber, 10))
+        }
+        expect((await listOf(sandbox, token, { pageNumber: 100, pageCount: 10, ...tab.fields })).list, `${tab.name} far past the end`).toEqual([])
+      }
+    }
+    await checkPages(1)
+    // An old order leaves the in-progress lists, a new one arrives on top, another is confirmed.
+    const old = placed.find((p) => p.provider === mine && p.status === 3 && p.delivery === 1)!
+    cancelOrder(sandbox.ctx, old.id)
+    old.status = 5
+    const arrived = createOrder(sandbox.ctx, { providerId: mine })
+    placed.push({ id: arrived.id, provider: mine, status: 3, delivery: 0 })
+    const waiting = placed.find((p) => p.provider === mine && p.status === 3 && p.delivery === 0)!
+    receiveOrder(sandbox.ctx, mine, waiting.id)
+    waiting.delivery = 1
+    await checkPages(9)
+  })
+
   it('keeps lists, totals and the work tabs right as orders arrive, are confirmed and cancelled', async () => {
     const sandbox = await startSandbox()
     const { placed, mine, token, otherToken } = fixture(sandbox, { mine: 8, other: 3 })

@@ -1,6 +1,6 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { hashPassword } from './passwords'
-import { prepared } from '../../db'
 
 /** Fields of a provider that only some pages read; kept as JSON beside the columns. */
 export interface ProviderProfile {

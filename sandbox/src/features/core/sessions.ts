@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { CODE, LOGIN_EXPIRED_MSG, Refusal } from '../../http/envelope'
 import { findProviderById, type Provider } from './providers'
-import { prepared } from '../../db'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,100})$/i

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
+import { pageAnchor } from './pageAnchors'
 import { fromRow, fromSummaryRow, SUMMARY_COLUMNS, type Order, type OrderRow, type OrderSummaryRow, type OrderSummarySource } from './records'
-import { prepared } from '../../db'
 
 export const NO_SUCH_ORDER = '订单不存在'
 
@@ -57,7 +58,12 @@ const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')} FROM orders`
 /** One page of a list, newest first, as the cards need it. */
 export function listOrderSummaries(ctx: SandboxContext, filter: ListFilter): OrderSummarySource[] {
   const { sql, params } = whereOf(filter)
-  const rows = prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, filter.limit, filter.offset) as OrderSummaryRow[]
+  const anchor = pageAnchor(ctx.db, sql, params, filter.offset)
+  const rows = (
+    anchor
+      ? prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, anchor.id, filter.limit, anchor.skip)
+      : prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, filter.limit, filter.offset)
+  ) as OrderSummaryRow[]
   return rows.map(fromSummaryRow)
 }
 
