@@ -21,14 +21,16 @@ const statements = new WeakMap<Database.Database, Map<string, Database.Statement
 
 /**
  * The statement for `sql`, prepared the first time and kept for the life of the database: for the
- * queries every request runs. Callers only run it (`get`, `all`, `run`); a mode such as `pluck` would
- * stick to every later caller, and an `iterate` left open would make it busy for them.
+ * queries every request runs. `raw` statements give each row as an array of its columns, which is
+ * quicker to build than an object. Callers only run it (`get`, `all`, `run`): a mode set afterwards
+ * would stick to every later caller, and an `iterate` left open would make it busy for them.
  */
-export function prepared(db: Database.Database, sql: string): Database.Statement {
+export function prepared(db: Database.Database, sql: string, { raw = false } = {}): Database.Statement {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
-  let statement = cache.get(sql)
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  const key = raw ? `raw:${sql}` : sql
+  let statement = cache.get(key)
+  if (!statement) cache.set(key, (statement = raw ? db.prepare(sql).raw(true) : db.prepare(sql)))
   return statement
 }
 

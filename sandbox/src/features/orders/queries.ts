@@ -3,7 +3,7 @@ import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { pageAnchor } from './pageAnchors'
-import { fromRow, fromSummaryRow, SUMMARY_COLUMNS, type Order, type OrderRow, type OrderSummaryRow, type OrderSummarySource } from './records'
+import { fromRow, fromSummaryCells, SUMMARY_COLUMNS, type Order, type OrderRow, type OrderSummarySource } from './records'
 
 export const NO_SUCH_ORDER = '订单不存在'
 
@@ -61,10 +61,10 @@ export function listOrderSummaries(ctx: SandboxContext, filter: ListFilter): Ord
   const anchor = pageAnchor(ctx.db, sql, params, filter.offset)
   const rows = (
     anchor
-      ? prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, anchor.id, filter.limit, anchor.skip)
-      : prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, filter.limit, filter.offset)
-  ) as OrderSummaryRow[]
-  return rows.map(fromSummaryRow)
+      ? prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`, { raw: true }).all(...params, anchor.id, filter.limit, anchor.skip)
+      : prepared(ctx.db, `${SUMMARY_SELECT} WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`, { raw: true }).all(...params, filter.limit, filter.offset)
+  ) as unknown[][]
+  return rows.map(fromSummaryCells)
 }
 
 /** How many orders the list holds in all, from the kept counts. */

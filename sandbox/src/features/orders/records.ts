@@ -81,17 +81,12 @@ const JSON_COLUMNS = ['customer', 'address', 'back_address', 'forms', 'ticket', 
 
 export type OrderRow = Omit<Order, (typeof JSON_COLUMNS)[number]> & Record<(typeof JSON_COLUMNS)[number], string | null>
 
-function parseColumns<T>(row: Record<string, unknown>, columns: readonly string[]): T {
-  const parsed: Record<string, unknown> = { ...row }
-  for (const column of columns) {
-    const text = row[column] as string | null
-    parsed[column] = text === null ? null : JSON.parse(text)
-  }
-  return parsed as T
-}
+const parseColumn = (text: unknown): unknown => (text === null ? null : JSON.parse(text as string))
 
 export function fromRow(row: OrderRow): Order {
-  return parseColumns<Order>(row, JSON_COLUMNS)
+  const parsed: Record<string, unknown> = { ...row }
+  for (const column of JSON_COLUMNS) parsed[column] = parseColumn(row[column])
+  return parsed as unknown as Order
 }
 
 /** What a list card is made of: lists read these columns only, and parse only their two JSON ones. */
@@ -111,12 +106,13 @@ export const SUMMARY_COLUMNS = [
 
 export type OrderSummarySource = Pick<Order, (typeof SUMMARY_COLUMNS)[number]>
 
-const SUMMARY_JSON_COLUMNS = ['customer', 'address'] as const satisfies readonly (typeof SUMMARY_COLUMNS)[number][]
-
-export type OrderSummaryRow = Omit<OrderSummarySource, (typeof SUMMARY_JSON_COLUMNS)[number]> & Record<(typeof SUMMARY_JSON_COLUMNS)[number], string | null>
-
-export function fromSummaryRow(row: OrderSummaryRow): OrderSummarySource {
-  return parseColumns<OrderSummarySource>(row, SUMMARY_JSON_COLUMNS)
+/** A card's columns as a raw statement gives them, in the order of SUMMARY_COLUMNS. */
+export function fromSummaryCells(cells: unknown[]): OrderSummarySource {
+  const source: Record<string, unknown> = {}
+  SUMMARY_COLUMNS.forEach((column, i) => (source[column] = cells[i]))
+  source.customer = parseColumn(source.customer)
+  source.address = parseColumn(source.address)
+  return source as unknown as OrderSummarySource
 }
 
 export function toJsonColumn(value: unknown): string | null {
