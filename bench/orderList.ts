@@ -77,13 +77,19 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 const perSecond = (m: Measure): number => median(m.runs.map((r) => r.requests / r.seconds))
 
+function verdict(m: Measure, reference: Measure, ratio: number): string {
+  if (m === reference) return 'reference'
+  if (m.provider === FEW) return ''
+  // More orders may well mean a longer answer (the home shows 50); only answers of the same length are held to the target.
+  if (m.rows !== reference.rows) return `— (${m.rows} rows against ${reference.rows})`
+  return `≥ ${TARGET.toFixed(2)}× ${ratio >= TARGET ? 'met' : 'not met'}`
+}
+
 function row(m: Measure, reference: Measure): string {
   const latencies = m.runs.flatMap((r) => r.latencies).sort((a, b) => a - b)
   const failures = m.runs.reduce((n, r) => n + r.failures, 0)
   const rps = perSecond(m)
-  const isReference = m === reference
   const ratio = rps / perSecond(reference)
-  const verdict = isReference ? '' : ratio >= TARGET ? 'met' : 'not met'
   return [
     m.list.name,
     m.provider.orders.toLocaleString('en'),
@@ -92,8 +98,8 @@ function row(m: Measure, reference: Measure): string {
     rps.toFixed(0),
     percentile(latencies, 50).toFixed(1),
     percentile(latencies, 95).toFixed(1),
-    isReference ? '1.00×' : `${ratio.toFixed(2)}×`,
-    isReference ? '' : `≥ ${TARGET.toFixed(2)}× ${verdict}`,
+    `${ratio.toFixed(2)}×`,
+    verdict(m, reference, ratio),
     failures,
   ].join(' | ')
 }
@@ -119,6 +125,9 @@ async function main(): Promise<void> {
       [MANY, await sandbox.signIn(MANY.mobile)],
     ])
     const groups = CASES.map(measuresOf)
+    // The order tabs of a provider with 10 orders answer 2 to 10 rows; each is held to the one that answers 10, as long as
+    // the 10,000-order pages. The home and its counts are held to their own figure at 10 orders.
+    const referenceOf = (measures: Measure[]): Measure => (measures[0].list.rowsOf ? groups[0][0] : measures[0])
     const all = groups.flat()
     const target = (m: Measure): LoadTarget => {
       const paging = m.page === undefined ? {} : { pageNumber: m.page, pageCount: m.list.pageCount }
@@ -139,12 +148,13 @@ async function main(): Promise<void> {
     }
     const table = [
       `Sandbox list throughput, ${CONNECTIONS} concurrent clients, median req/s of ${ROUNDS} rounds of ${SECONDS} s (latencies over all rounds); request log off.`,
+      'The order tabs are held to 全部订单 at 10 orders, which answers 10 rows like every 10,000-order page; the home to its own 10-order figure.',
       '',
       machineLine(),
       '',
       '| list | orders | page | rows | req/s | p50 ms | p95 ms | × 10-order figure | target | failed |',
       '|---|---|---|---|---|---|---|---|---|---|',
-      ...groups.flatMap((measures) => measures.map((m) => `| ${row(m, measures[0])} |`)),
+      ...groups.flatMap((measures) => measures.map((m) => `| ${row(m, referenceOf(measures))} |`)),
     ].join('\n')
     process.stdout.write(`\n${table}\n\n`)
     const file = writeSection('orderList', `## Sandbox order lists (\`tsx bench/orderList.ts\`)\n\n${table}`)
