@@ -36,6 +36,8 @@ CREATE INDEX IF NOT EXISTS orders_provider ON orders(provider_id, delivery_statu
 -- Lists page through a provider's orders newest first; these keep each page a short walk in id order.
 CREATE INDEX IF NOT EXISTS orders_provider_recent ON orders(provider_id, id);
 CREATE INDEX IF NOT EXISTS orders_provider_status ON orders(provider_id, status, id);
+-- The workbench counts the orders received today, this week and this month.
+CREATE INDEX IF NOT EXISTS orders_provider_received ON orders(provider_id, received_at);
 -- How many orders each provider has in each status and delivery state, kept by the triggers below:
 -- the totals of the lists and the work tabs add up a few of these rows instead of walking every order.
 CREATE TABLE IF NOT EXISTS order_counts (
