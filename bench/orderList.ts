@@ -75,7 +75,17 @@ function measuresOf(list: ListCase): Measure[] {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-const perSecond = (m: Measure): number => median(m.runs.map((r) => r.requests / r.seconds))
+const rate = (run: LoadRun): number => run.requests / run.seconds
+
+const perSecond = (m: Measure): number => median(m.runs.map(rate))
+
+/** Each round's figure over its reference's, measured just before it in the same round; the median of those. */
+const ratioOf = (m: Measure, reference: Measure): number => median(m.runs.map((run, round) => rate(run) / rate(reference.runs[round])))
+
+interface Group {
+  reference: Measure
+  measures: Measure[]
+}
 
 function verdict(m: Measure, reference: Measure, ratio: number): string {
   if (m === reference) return 'reference'
@@ -89,7 +99,7 @@ function row(m: Measure, reference: Measure): string {
   const latencies = m.runs.flatMap((r) => r.latencies).sort((a, b) => a - b)
   const failures = m.runs.reduce((n, r) => n + r.failures, 0)
   const rps = perSecond(m)
-  const ratio = rps / perSecond(reference)
+  const ratio = m === reference ? 1 : ratioOf(m, reference)
   return [
     m.list.name,
     m.provider.orders.toLocaleString('en'),
@@ -124,11 +134,15 @@ async function main(): Promise<void> {
       [FEW, await sandbox.signIn(FEW.mobile)],
       [MANY, await sandbox.signIn(MANY.mobile)],
     ])
-    const groups = CASES.map(measuresOf)
-    // The order tabs of a provider with 10 orders answer 2 to 10 rows; each is held to the one that answers 10, as long as
-    // the 10,000-order pages. The home and its counts are held to their own figure at 10 orders.
-    const referenceOf = (measures: Measure[]): Measure => (measures[0].list.rowsOf ? groups[0][0] : measures[0])
-    const all = groups.flat()
+    // The order tabs of a provider with 10 orders answer 2 to 10 rows; each tab is held to 全部订单, which answers 10 like
+    // every 10,000-order page, measured again just before the tab. The home and its counts are held to their own 10-order figure.
+    const allOrders = measuresOf(CASES[0])
+    const groups: Group[] = CASES.map((list, i) => {
+      const measures = i === 0 ? allOrders : measuresOf(list)
+      const reference = i === 0 || !list.rowsOf ? measures[0] : { ...allOrders[0], runs: [] }
+      return { reference, measures }
+    })
+    const all = groups.flatMap((group) => (group.measures.includes(group.reference) ? group.measures : [group.reference, ...group.measures]))
     const target = (m: Measure): LoadTarget => {
       const paging = m.page === undefined ? {} : { pageNumber: m.page, pageCount: m.list.pageCount }
       return {
@@ -141,20 +155,21 @@ async function main(): Promise<void> {
     for (const m of all) m.rows = await rowsOf(target(m))
     // Warm the server's code paths and the database pages before anything counts.
     for (const m of all) await runLoad(target(m), CONNECTIONS, 0.5)
-    // Rounds go through every figure in turn, so a busy moment of the machine does not land on one figure alone.
+    // Rounds go through every figure in turn, so a busy moment of the machine does not land on one figure alone;
+    // each figure is compared with its reference of the same round.
     for (let round = 1; round <= ROUNDS; round++) {
       process.stdout.write(`round ${round} of ${ROUNDS}…\n`)
       for (const m of all) m.runs.push(await runLoad(target(m), CONNECTIONS, SECONDS))
     }
     const table = [
-      `Sandbox list throughput, ${CONNECTIONS} concurrent clients, median req/s of ${ROUNDS} rounds of ${SECONDS} s (latencies over all rounds); request log off.`,
+      `Sandbox list throughput, ${CONNECTIONS} concurrent clients, median req/s and ratio of ${ROUNDS} rounds of ${SECONDS} s (latencies over all rounds); request log off.`,
       'The order tabs are held to 全部订单 at 10 orders, which answers 10 rows like every 10,000-order page; the home to its own 10-order figure.',
       '',
       machineLine(),
       '',
       '| list | orders | page | rows | req/s | p50 ms | p95 ms | × 10-order figure | target | failed |',
       '|---|---|---|---|---|---|---|---|---|---|',
-      ...groups.flatMap((measures) => measures.map((m) => `| ${row(m, referenceOf(measures))} |`)),
+      ...groups.flatMap((group) => group.measures.map((m) => `| ${row(m, group.reference)} |`)),
     ].join('\n')
     process.stdout.write(`\n${table}\n\n`)
     const file = writeSection('orderList', `## Sandbox order lists (\`tsx bench/orderList.ts\`)\n\n${table}`)
