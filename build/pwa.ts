@@ -1,4 +1,4 @@
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /** The service worker's file, beside index.html; the sandbox serves it uncached. */
@@ -17,7 +17,13 @@ export const NETWORK_ONLY_NAVIGATIONS: RegExp[] = [/\/console(\/|$)/, /\/helanap
  * (`SKIP_WAITING`, which the generated worker answers). The manifest stays the one in `public/`.
  */
 export function pwaPlugin(): PluginOption {
-  return VitePWA({
+  // The app registers the worker only where a build wrote one: not under the dev server, not in tests.
+  const flag: Plugin = {
+    name: 'helan-service-worker-flag',
+    apply: 'build',
+    config: () => ({ define: { 'import.meta.env.SERVICE_WORKER': 'true' } }),
+  }
+  const worker = VitePWA({
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
     registerType: 'prompt',
@@ -36,4 +42,5 @@ export function pwaPlugin(): PluginOption {
       sourcemap: false,
     },
   })
+  return [flag, worker]
 }

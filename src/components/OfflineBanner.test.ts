@@ -11,14 +11,17 @@ function browserGoes(online: boolean): void {
 }
 
 describe('offline banner', () => {
-  it('shows while the browser reports no network and goes when it is back', async () => {
+  it('shows while the browser reports no network, with the pages below it, and goes when it is back', async () => {
     installPlatform({ network: createBrowserNetwork(window) })
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
     const wrapper = mount(OfflineBanner)
     expect(wrapper.find('[role="status"]').text()).toBe('网络已断开')
+    // The pages make room for it.
+    expect(document.documentElement.classList.contains('app-offline')).toBe(true)
     browserGoes(true)
     await wrapper.vm.$nextTick()
     expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(document.documentElement.classList.contains('app-offline')).toBe(false)
     browserGoes(false)
     await wrapper.vm.$nextTick()
     expect(wrapper.text()).toBe('网络已断开')

@@ -83,8 +83,7 @@ function browserPlatform(): Platform {
     app: createBrowserAppLifecycle(window.localStorage),
     systemSettings: browserSystemSettings,
     network: createBrowserNetwork(),
-    // Only a build has a service worker to register.
-    updates: createBrowserAppUpdates(import.meta.env.PROD),
+    updates: createBrowserAppUpdates(import.meta.env.SERVICE_WORKER === true),
   }
 }
 
