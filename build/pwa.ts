@@ -5,10 +5,14 @@ import { VitePWA } from 'vite-plugin-pwa'
 export const SERVICE_WORKER_FILE = 'sw.js'
 
 /**
- * Paths of the sandbox beside the app (operator console, API with uploads and the device stand-ins,
- * pictures): a navigation there always goes to the network, never to the app's page.
+ * The app never leaves its own address (its pages live in the page stack), so only a navigation to
+ * the app's folder or its index.html is answered with the kept page. Every other one goes to the
+ * network: the sandbox's own pages beside the app (a customer's payment page, the agreement page),
+ * and those of its folders that end in "/" as the app does (the operator console, the API, the
+ * customer's payment pages, pictures).
  */
-export const NETWORK_ONLY_NAVIGATIONS: RegExp[] = [/\/console(\/|$)/, /\/helanapi(\/|$)/, /\/static\//]
+export const APP_NAVIGATIONS: RegExp[] = [/^[^?]*\/(index\.html)?(\?.*)?$/]
+export const NETWORK_ONLY_NAVIGATIONS: RegExp[] = [/\/console(\/|$)/, /\/helanapi(\/|$)/, /\/pay\//, /\/static\//]
 
 /**
  * A generated service worker that keeps the built app (every hashed asset, the page and its icons)
@@ -33,6 +37,7 @@ export function pwaPlugin(): PluginOption {
       mode: 'production',
       globPatterns: ['**/*.{js,css,html,png,ico,svg,woff2}'],
       navigateFallback: 'index.html',
+      navigateFallbackAllowlist: APP_NAVIGATIONS,
       navigateFallbackDenylist: NETWORK_ONLY_NAVIGATIONS,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
