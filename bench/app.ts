@@ -4,7 +4,6 @@
  * the welcome page's cold start, and an order card tapped open and closed again on the order tab.
  * It prints what it measures and keeps a copy in bench/RESULTS.md; it is not a test.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildSandbox } from '../sandbox/src/server'
 import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
@@ -13,7 +12,8 @@ import { signInResult } from '../sandbox/src/features/core/signIn'
 import { launchBrowser } from '../e2e/browser'
 import { freePort } from '../e2e/ports'
 import { appSwitch, measureSwitches, referenceSwitch, type SwitchSample } from './pageSwitch'
-import { figureTable, machine, type Figure } from './report'
+import { figureTable, type Figure } from './report'
+import { machineLine, writeSection } from './results'
 import { FLOOR_PATH, REFERENCE_PATH, buildSite } from './site'
 import { median, percentile } from './stats'
 import { measureWelcome, type WelcomeSample } from './welcomeLoad'
@@ -22,15 +22,6 @@ const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 15))
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 50)
 const SWITCHES_PER_PHONE = 10
 const SITE = resolve('bench/.out/site')
-const RESULTS = resolve('bench/RESULTS.md')
-const HISTORY = '## Earlier runs'
-
-/** The hand-kept record of earlier figures below the latest run survives it. */
-function earlierRuns(): string {
-  const old = existsSync(RESULTS) ? readFileSync(RESULTS, 'utf8') : ''
-  const at = old.indexOf(HISTORY)
-  return at < 0 ? '' : `\n${old.slice(at)}`
-}
 
 async function main(): Promise<void> {
   const ports = { http: await freePort(), ws: await freePort() }
@@ -67,9 +58,9 @@ async function main(): Promise<void> {
       `tap → detail p50 ${median(of(samples, (s) => s.tapToDetailMs)).toFixed(0)} ms, scripting p50 ${median(of(samples, (s) => s.scriptingMs)).toFixed(0)} ms, ` +
       `${median(of(samples, (s) => s.styleRecalcs))} style recalculations and ${median(of(samples, (s) => s.layouts))} layouts per cycle, ${median(of(samples, (s) => s.detailElements))} elements on the detail`
     const text = [
-      `# Bench results`,
+      '## The app on a slowed phone (`tsx bench/app.ts`)',
       '',
-      `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${machine(browser.version())}`,
+      `${machineLine()} · Chromium ${browser.version()}`,
       '',
       `Headless Chromium, 390×844, DPR 2, CPU slowed 4×, app and reference alternating. Welcome: medians of ${RUNS} cold starts`,
       'beside a bare Vue + Vite page. Page switch: an order card tapped on the order tab until the first frame with the',
@@ -83,7 +74,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n')
     console.log(`\n${text}`)
-    writeFileSync(RESULTS, text + earlierRuns())
+    writeSection('app', text)
   } finally {
     await browser.close()
     await sandbox.close()

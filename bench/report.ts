@@ -1,5 +1,3 @@
-import { cpus } from 'node:os'
-
 export interface Figure {
   name: string
   app: number
@@ -18,8 +16,4 @@ export function figureTable(figures: readonly Figure[]): string {
     return `| ${f.name} | ${format(f.app, f.unit)} | ${format(f.reference, f.unit)} | ${ratio.toFixed(2)}× | ≤ ${f.target.toFixed(1)}× | ${ratio <= f.target ? 'met' : 'not met'} |`
   })
   return ['| figure | app | reference | ratio | target | |', '|---|---|---|---|---|---|', ...rows].join('\n')
-}
-
-export function machine(chromium: string): string {
-  return `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${chromium}`
 }

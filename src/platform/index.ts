@@ -1,8 +1,11 @@
+import type { AppUpdatesBridge } from './bridges/appUpdates'
 import { browserAudio, type AudioBridge } from './bridges/audio'
+import { createBrowserAppUpdates } from './bridges/browserAppUpdates'
 import { browserDevice } from './bridges/browserDevice'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
+import { createBrowserNetwork, type NetworkBridge } from './bridges/network'
 import { createBrowserKeyValueStore, storedSession, type KeyValueStore } from './bridges/keyValue'
 import type { GlobalEventSource, KeepAlivePlugin, LocationPlugin } from './bridges/location'
 import type { MapPickerBridge } from './bridges/mapPicker'
@@ -44,6 +47,8 @@ export interface Platform {
   mapPicker: MapPickerBridge
   app: AppLifecycleBridge
   systemSettings: SystemSettingsBridge
+  network: NetworkBridge
+  updates: AppUpdatesBridge
 }
 
 /** The stand-ins the sandbox plays for a browser, fetched when the app first reaches one of them. */
@@ -128,6 +133,8 @@ function browserPlatform(): Platform {
     }),
     app: createBrowserAppLifecycle(window.localStorage),
     systemSettings: browserSystemSettings,
+    network: createBrowserNetwork(),
+    updates: createBrowserAppUpdates(import.meta.env.SERVICE_WORKER === true),
   }
 }
 
