@@ -209,6 +209,22 @@ describe('service photos', () => {
     expect(sent).toEqual({ orderDetail: record().order, function: { deadline_pay_time: 15 } })
   })
 
+  it('opens no service end when the provider went back while the photos were being attached', async () => {
+    server()
+    installPlatform({ media: media([pictures(2)]) })
+    const navigate = vi.spyOn(runtime, 'navigate')
+    const { addTile, stepButton, settle, page } = await open()
+    await addTile().trigger('click')
+    await settle()
+    const attaching = holdAnswers((url) => url.endsWith(FILES))
+    await stepButton().trigger('click')
+    await settle()
+    await page.unload()
+    attaching.release()
+    await settle()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('opens service end in "pay" with stored photos without sending them again', async () => {
     const s = server(record({ current_step: { step_code: 'pay' }, report_files: [{ file_id: 'a' }, { file_id: 'b' }] }))
     const navigate = vi.spyOn(runtime, 'navigate')
