@@ -42,6 +42,19 @@ async function open(fatherItem = item()) {
   return { ...mounted, text }
 }
 
+/** The payment code on the real page stack, over the order's detail. */
+async function openOnStack() {
+  const { stackState } = pageStack
+  stackState.stack = []
+  stackState.tabs = []
+  runtime.navigate('reLaunch', '/pages/home/home')
+  runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
+  runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
+  const payCode = runtime.topPage()!
+  await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+  return payCode
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
@@ -137,14 +150,7 @@ describe('payment success', () => {
   it('closes itself, not an order detail opened above it from a push', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server()
-    const { stackState } = pageStack
-    stackState.stack = []
-    stackState.tabs = []
-    runtime.navigate('reLaunch', '/pages/home/home')
-    runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
-    runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
-    const payCode = runtime.topPage()!
-    await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+    const payCode = await openOnStack()
     runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 9 }))
 
     appEvents.emit('order_pay_success')
@@ -162,14 +168,7 @@ describe('payment success', () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server(1)
     const held = holdAnswers((url) => url.endsWith(STATUS))
-    const { stackState } = pageStack
-    stackState.stack = []
-    stackState.tabs = []
-    runtime.navigate('reLaunch', '/pages/home/home')
-    runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
-    runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
-    const payCode = runtime.topPage()!
-    await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+    await openOnStack()
     expect(held.count).toBe(1)
 
     runtime.navigateBack(1)
