@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPendingWork } from './pendingWork'
+import { toasts } from '@/test/fakes'
+import { createPendingWork, readyAfterWork } from './pendingWork'
 
 function held() {
   let settle = (_ok: boolean): void => undefined
@@ -31,5 +32,21 @@ describe('pending work', () => {
     expect(await pending.settled()).toBe(true)
     expect(await pending.track(Promise.reject(new Error('lost')))).toBe(false)
     expect(pending.busy()).toBe(false)
+  })
+})
+
+describe('a step waiting for pending work', () => {
+  const texts = { waiting: '上传中', failed: '有照片上传失败' }
+
+  it.each([
+    ['nothing under way: goes on at once, silently', undefined, true, true, []],
+    ['work that succeeds: goes on after saying it waits', true, true, true, ['上传中']],
+    ['work that fails: stops and says so', false, true, false, ['上传中', '有照片上传失败']],
+    ['a provider who left meanwhile: stops without a word more', true, false, false, ['上传中']],
+  ] as const)('%s', async (_label, outcome, stillHere, ready, told) => {
+    const pending = createPendingWork()
+    if (outcome !== undefined) void pending.track(Promise.resolve(outcome))
+    expect(await readyAfterWork(pending, texts, () => stillHere)).toBe(ready)
+    expect(toasts()).toEqual(told)
   })
 })

@@ -1,3 +1,5 @@
+import { toast } from './function'
+
 /**
  * Work that runs on its own after a tap (a photo uploading) and that a later step waits for, so the
  * step never goes on without its result. Each piece resolves true when it did what it was for.
@@ -28,4 +30,26 @@ export function createPendingWork(): PendingWork {
       return allDone
     },
   }
+}
+
+export interface WaitTexts {
+  /** Told when the step has to wait. */
+  waiting: string
+  /** Told when some of the work failed: the step does not go on. */
+  failed: string
+}
+
+/**
+ * Whether a step that needs the work's results may go on: at once when nothing is under way;
+ * otherwise, once the provider was told and the work has settled, only if all of it succeeded
+ * (else they are told so) and they are still on the page (`stillHere`): nothing moves on behind
+ * the back of a provider who left meanwhile.
+ */
+export async function readyAfterWork(work: PendingWork, texts: WaitTexts, stillHere: () => boolean): Promise<boolean> {
+  if (!work.busy()) return true
+  toast(texts.waiting)
+  const allDone = await work.settled()
+  if (!stillHere()) return false
+  if (!allDone) toast(texts.failed)
+  return allDone
 }

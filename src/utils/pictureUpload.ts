@@ -6,7 +6,15 @@ import type { ChooseImageOptions, ChosenImage } from '@/platform/bridges/media'
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { toast } from './function'
 
-let choosing = false
+/**
+ * How long after the provider is back on the page a chooser still counts as open. Browsers without
+ * the file input's `cancel` event never say that it was dismissed; a file on its way arrives within
+ * this (and one that arrives later still reaches its tap).
+ */
+const CHOOSER_RETURN_GRACE = 1000
+
+/** The pick holding the chooser, if any. */
+let choosing: object | undefined
 
 /**
  * Pictures the provider picks after granting photo access; none when refused or dismissed. One
@@ -15,16 +23,49 @@ let choosing = false
  */
 export async function pickPictures(options: ChooseImageOptions): Promise<ChosenImage[]> {
   if (choosing) return []
-  choosing = true
+  const pick = {}
+  choosing = pick
+  const release = (): void => {
+    if (choosing === pick) choosing = undefined
+  }
   try {
     if ((await usePermissionsStore().requestPermissions('READ_EXTERNAL_STORAGE')) !== 1) return []
-    return await platform.media.chooseImage(options)
+    const stopWatching = releaseAfterReturn(release)
+    try {
+      return await platform.media.chooseImage(options)
+    } finally {
+      stopWatching()
+    }
   } catch {
     // Dismissed without a choice.
     return []
   } finally {
-    choosing = false
+    release()
   }
+}
+
+/**
+ * Calls `release` once the page has had the focus back (or been shown again) for
+ * `CHOOSER_RETURN_GRACE` ms, and then stops watching; the function it returns stops it earlier.
+ */
+function releaseAfterReturn(release: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = (): void => {
+    clearTimeout(timer)
+    window.removeEventListener('focus', onReturn)
+    document.removeEventListener('visibilitychange', onReturn)
+  }
+  const onReturn = (): void => {
+    if (document.visibilityState === 'hidden') return
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      stop()
+      release()
+    }, CHOOSER_RETURN_GRACE)
+  }
+  window.addEventListener('focus', onReturn)
+  document.addEventListener('visibilitychange', onReturn)
+  return stop
 }
 
 /**

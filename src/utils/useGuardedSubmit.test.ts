@@ -35,9 +35,9 @@ describe('useGuardedSubmit', () => {
     expect(action).toHaveBeenCalledWith(7, '备注')
   })
 
-  it('with holdAfterSuccess stays held after a success until released, but not after a failure', async () => {
+  it('with holdAfterSuccess stays held after a success until released, but not after a failure or an action that sent nothing', async () => {
     vi.useFakeTimers()
-    const action = vi.fn(async () => undefined)
+    const action = vi.fn(async (): Promise<unknown> => undefined)
     const submit = useGuardedSubmit(action, { holdAfterSuccess: true })
     const tapLater = async () => {
       await vi.advanceTimersByTimeAsync(1000)
@@ -55,5 +55,12 @@ describe('useGuardedSubmit', () => {
     await tapLater()
     await tapLater()
     expect(action).toHaveBeenCalledTimes(4)
+
+    // An action that resolves false sent nothing: the next tap acts again.
+    submit.release()
+    action.mockResolvedValueOnce(false)
+    await tapLater()
+    await tapLater()
+    expect(action).toHaveBeenCalledTimes(6)
   })
 })

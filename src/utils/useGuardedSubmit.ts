@@ -10,7 +10,9 @@ export interface GuardOptions {
   /**
    * After a success the guard stays held until `release()`: for a page that leaves a moment
    * after its submit, so no second submit slips in meanwhile. Validate before calling the
-   * submit, since an action that returns early counts as a success too.
+   * submit, since an action that returns early counts as a success too — unless it resolves
+   * `false`: it sent nothing (a check that could only run inside it refused), and the guard is
+   * released as after a refusal.
    */
   holdAfterSuccess?: boolean
 }
@@ -31,8 +33,7 @@ export function useGuardedSubmit<A extends unknown[]>(
     running = true
     let succeeded = false
     try {
-      await action(...args)
-      succeeded = true
+      succeeded = (await action(...args)) !== false
     } catch (err) {
       if (!(err instanceof ApiFailure)) throw err
     } finally {

@@ -1,6 +1,7 @@
 import type { WithdrawalForm } from '@/api/types/wallet'
 import { ID_NUMBER_FORMAT } from '@/page_register/real_auth_id/identityChecks'
 import { isMobile } from '@/utils/mobile'
+import type { IdCardSide } from '@/utils/useIdCardPhotos'
 
 export type ApplyMode = 'apply' | 'change'
 
@@ -85,7 +86,7 @@ export function formProblem(form: WithdrawalForm): string | undefined {
   return undefined
 }
 
-export type IdSide = 'portrait' | 'country'
+export type IdSide = IdCardSide
 
 /** What the page shows of the ID photos by the profile on file (empty in change mode). */
 export interface PhotoRules {

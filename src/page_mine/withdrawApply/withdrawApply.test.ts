@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
+import { stackState } from '@/platform/runtime/pageStack'
 import { fakePermissions, fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import withdrawApply from './withdrawApply.vue'
@@ -141,5 +142,71 @@ describe('withdrawal account application', () => {
     const empty = await open('apply', {})
     await empty.submit()
     expect(toasts().at(-1)).toBe('请上传身份证头像面')
+  })
+})
+
+describe('withdrawal account application while an ID photo is on its way', () => {
+  const HOME = '/pages/home/home'
+  const APPLY = '/page_mine/withdrawApply/withdrawApply'
+
+  /** Change mode on top of the real page stack, a new emblem-side photo uploading whose answer is held. */
+  async function uploadingCountry(upload: NonNullable<Parameters<typeof fakeServer>[0]>[string] = { code: 200, data: { id: 'new-side', img_url: 'http://x/new.png' } }) {
+    const s = fakeServer({
+      [ACCOUNT]: { code: 200, data: { ...identity, account_type: 8, account: 'li@example.com' } },
+      [OPEN]: { code: 200, msg: 'ok' },
+      [UPLOAD]: upload,
+    })
+    const held = holdAnswers(() => true, 'upload')
+    stackState.stack = []
+    stackState.tabs = []
+    runtime.navigate('reLaunch', HOME)
+    runtime.navigate('navigateTo', runtime.withFatherItem(APPLY, { type: 'change' }))
+    const mounted = await mountPage(withdrawApply, { type: 'change' }, {}, runtime.topPage()!.ctx)
+    const w = mounted.wrapper
+    await w.find('[data-side="country"]').trigger('click')
+    await flushPromises()
+    expect(held.count).toBe(1)
+    expect(w.find('[data-side="country"] [aria-label="上传中"]').exists()).toBe(true)
+    const submit = async () => {
+      await w.find('.apply__submit').trigger('click')
+      await flushPromises()
+    }
+    return { ...mounted, s, held, submit }
+  }
+
+  it('"提交申请" waits for the photo and sends the new one, once for two taps', async () => {
+    const { s, held, submit, wrapper } = await uploadingCountry()
+    await submit()
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交'])
+    expect(s.callsTo(OPEN)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    held.release()
+    await flushPromises()
+    expect(s.callsTo(OPEN).map((c) => c.data.identity_country)).toEqual(['new-side'])
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交', '上传成功', '提交成功'])
+    expect(wrapper.find('[aria-label="上传中"]').exists()).toBe(false)
+  })
+
+  it('a photo that fails meanwhile stops the submit with a message, and a later tap may try again', async () => {
+    const { s, held, submit } = await uploadingCountry(new Error('offline'))
+    await submit()
+    held.release()
+    await flushPromises()
+    expect(toasts()).toEqual(['照片上传中，上传完成后将自动提交', '网络不给力，请稍后再试~！', '上传失败', '有照片上传失败，请重新上传后再提交'])
+    expect(s.callsTo(OPEN)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    // The photo on file stays what the account is opened with.
+    expect(s.callsTo(OPEN).map((c) => c.data.identity_country)).toEqual(['c1'])
+  })
+
+  it('a provider who went back meanwhile opens nothing', async () => {
+    const { s, held, submit } = await uploadingCountry()
+    await submit()
+    runtime.navigateBack(1)
+    held.release()
+    await flushPromises()
+    expect(s.callsTo(OPEN)).toHaveLength(0)
   })
 })
