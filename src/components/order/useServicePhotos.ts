@@ -123,10 +123,10 @@ export function useServicePhotos(orderId: () => Id) {
     uploading,
     sendingPhotos,
     takeStored,
+    /** Photo work under way (a choice, then its uploads), for a step that waits for it. */
+    photoWork,
     /** Photo work is under way. */
     working: photoWork.busy,
-    /** Waits until no photo work is under way, also work started meanwhile; false when an upload failed. */
-    photosSettled: photoWork.settled,
     attachPhotos,
     addPhotos,
     preview,
