@@ -308,6 +308,29 @@ describe('service photos', () => {
     expect(s.callsTo(DETAIL)).toHaveLength(2)
   })
 
+  it('a chooser that never says it was dismissed holds the page only until a second after the provider is back', async () => {
+    const s = server()
+    let choose!: (chosen: ChosenImage[]) => void
+    installPlatform({ media: { ...media([]), chooseImage: () => new Promise<ChosenImage[]>((resolve) => (choose = resolve)) } })
+    const { addTile, stepButton, thumbs, page, settle } = await open()
+    await addTile().trigger('click')
+    await flushPromises()
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(1000)
+
+    await stepButton().trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['请先上传服务照片'])
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+
+    // A picture that comes after all is still uploaded.
+    choose(pictures(1))
+    await settle()
+    expect(thumbs()).toHaveLength(1)
+  })
+
   it('stops before the chooser when the camera permission is refused', async () => {
     server()
     const m = media([pictures(1)])
