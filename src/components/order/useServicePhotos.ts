@@ -84,8 +84,8 @@ export function useServicePhotos(orderId: () => Id) {
     const returned = new Promise<void>((resolve) => {
       stopWatching = releaseAfterReturn(resolve)
     })
-    const uploading = picked.then(uploadChosen, () => undefined).finally(stopWatching)
-    await Promise.race([uploading, returned])
+    const handled = picked.then(uploadChosen, () => undefined).finally(stopWatching)
+    await Promise.race([handled, returned])
     // Dismissed, chosen or given up on: later shows reload the order again.
     is_chooseImg.value = false
     return true
