@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
+import { pwaPlugin } from './build/pwa.ts'
 import { securityPlugin } from './build/security.ts'
 import { resolveServerSettings, sandboxAppDir } from './build/settings.ts'
 
@@ -20,7 +21,7 @@ export default defineConfig(({ mode }) => {
       ...Object.fromEntries(Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
       ...operatorDefines(resolveOperatorSettings(env, mode)),
     },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings)],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings), pwaPlugin()],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },

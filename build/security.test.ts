@@ -30,6 +30,7 @@ describe('content security policy', () => {
       'media-src': ["'self'", 'http://127.0.0.1:8080'],
       'font-src': ["'self'", 'data:'],
       'manifest-src': ["'self'"],
+      'worker-src': ["'self'"],
       'connect-src': ["'self'", 'blob:', 'http://127.0.0.1:8080', 'ws://127.0.0.1:7272'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
@@ -45,6 +46,7 @@ describe('content security policy', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.cn', 'wss://api.example.cn:7272', 'https://map.example.cn'])
     // The manifest and its icons come with the app, never from the API or asset host.
     expect(policy['manifest-src']).toEqual(["'self'"])
+    expect(policy['worker-src']).toEqual(["'self'"])
   })
 
   it('the meta tag leaves out what only a header can carry', () => {

@@ -9,7 +9,7 @@ const originOf = (address: string): string => new URL(address).origin
 /**
  * The page's Content-Security-Policy: its own files, and beyond them only the hosts the settings
  * name: pictures from the API and asset hosts, calls to the API, the socket, the map place search and
- * the device stand-ins, the sound from the asset host; the manifest from the app's own files. No inline
+ * the device stand-ins, the sound from the asset host; the manifest and the service worker from the app's own files. No inline
  * script or style, no plugins, no framing.
  */
 export function contentSecurityPolicy(settings: ServerSettings, { header }: { header: boolean }): string {
@@ -28,6 +28,8 @@ export function contentSecurityPolicy(settings: ServerSettings, { header }: { he
     `font-src 'self' data:`,
     // The web app manifest, which the browser reads to install the app, comes with the app's files.
     `manifest-src 'self'`,
+    // The service worker that keeps the app for offline starts is one of the app's own files.
+    `worker-src 'self'`,
     // blob: a chosen photo is read back from its object URL for the upload.
     `connect-src ${sources("'self'", 'blob:', api, socket, map, ...device)}`,
     `object-src 'none'`,

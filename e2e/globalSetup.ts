@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { buildApp } from './buildApp'
 import { freePort } from './ports'
 
 declare module 'vitest' {
@@ -20,15 +20,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const ws = await freePort()
   const appDir = resolve('e2e/.app', String(http))
   // Built as `npm start` builds: the sandbox's settings decide the addresses.
-  execFileSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(http),
-      SANDBOX_WS_PORT: String(ws),
-      SANDBOX_PUBLIC_URL: `http://127.0.0.1:${http}/`,
-    },
-  })
+  buildApp(appDir, { http, ws })
   project.provide('e2ePorts', { http, ws })
   project.provide('e2eAppDir', appDir)
   return () => rmSync(appDir, { recursive: true, force: true })

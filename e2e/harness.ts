@@ -28,15 +28,18 @@ export interface SandboxHandle {
   close(): Promise<void>
 }
 
-/** A sandbox with a fresh in-memory database on the ports the app under test was built for. */
-export async function startSandbox(): Promise<SandboxHandle> {
+/**
+ * A sandbox with a fresh in-memory database on the ports the app under test was built for, serving
+ * that build or the one in `appDir`.
+ */
+export async function startSandbox(appDir: string = inject('e2eAppDir')): Promise<SandboxHandle> {
   const ports = inject('e2ePorts')
   const url = `http://127.0.0.1:${ports.http}/`
   const sandbox = await buildSandbox({
     db: ':memory:',
     port: ports.http,
     wsPort: ports.ws,
-    appDir: inject('e2eAppDir'),
+    appDir,
     publicUrl: url,
     logLevel: 'silent',
   })
@@ -84,11 +87,11 @@ export interface Journey {
  * One sandbox and one browser for the whole test file: started before its first test, closed after its last.
  * Read the members inside tests or hooks, once the file has started.
  */
-export function useJourney(): Journey {
+export function useJourney(options: { appDir?: string } = {}): Journey {
   let browser: Browser | undefined
   let sandbox: SandboxHandle | undefined
   beforeAll(async () => {
-    sandbox = await startSandbox()
+    sandbox = await startSandbox(options.appDir)
     browser = await launchBrowser()
   })
   afterAll(async () => {

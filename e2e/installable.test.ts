@@ -133,14 +133,22 @@ describe('the built app', () => {
 const journey = useJourney()
 
 describe('in Chromium', () => {
-  it('loads without a missing file, reads the manifest under the policy and finds the app installable', async () => {
+  it('loads without a missing file, runs under its service worker, reads the manifest under the policy and finds the app installable', async () => {
     const { context, page } = await journey.open()
     await waitForRoute(page, WELCOME)
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready))
     const answers: Response[] = []
     page.on('response', (response) => void answers.push(response))
     // A page load watched from its first request: the favicon and the manifest links included.
     await page.reload()
     await waitForRoute(page, WELCOME)
+
+    // The reload above is the second visit: the page runs under the app's service worker.
+    const worker = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      return { script: registration.active?.scriptURL, scope: registration.scope, controlled: navigator.serviceWorker.controller !== null }
+    })
+    expect(worker).toEqual({ script: new URL('sw.js', journey.sandbox.url).href, scope: journey.sandbox.url, controlled: true })
 
     const cdp = await context.newCDPSession(page)
     const manifest = await cdp.send('Page.getAppManifest')

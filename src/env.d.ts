@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   /** The version in package.json at build time. */
   readonly APP_VERSION: string
   readonly VITE_MAP_PLACE_URL: string
+  /** True in a build, which comes with its service worker; absent under the dev server and in tests. */
+  readonly SERVICE_WORKER?: boolean
 }
 
 interface ImportMeta {

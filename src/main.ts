@@ -5,6 +5,7 @@ import './static/theme.css'
 import App from './App.vue'
 import { overlayBackPlugin } from './platform/runtime/overlays'
 import { pinia } from './store'
+import { afterFirstPaint } from './utils/afterFirstPaint'
 import { $ui } from './utils/function'
 
 const app = createApp(App)
@@ -12,3 +13,6 @@ app.use(pinia)
 app.use(overlayBackPlugin)
 app.config.globalProperties.$ui = $ui
 app.mount('#app')
+
+// Looking for a new version waits until the first page is on screen.
+afterFirstPaint(() => void import('./utils/appUpdate').then(({ startUpdateOffers }) => startUpdateOffers()))

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startSandbox } from './helpers'
 
@@ -62,5 +63,54 @@ describe('the built app', () => {
     const res = await sandbox.app.inject({ method: 'GET', url: '/' })
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' })
     expect(res.headers['content-security-policy']).toBeUndefined()
+  })
+})
+
+describe('caching and compression of the built app', () => {
+  // Big enough to be worth compressing.
+  const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))}\n`
+
+  function builtWithWorker(): string {
+    const dir = builtApp()
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), SCRIPT)
+    writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {})\n${SCRIPT}`)
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app"}')
+    return dir
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('sends a hashed asset compressed for "%s" and cached for good', async (accept, encoding, decode) => {
+    const sandbox = await startSandbox({ appDir: builtWithWorker() })
+    const res = await sandbox.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-security-policy']).toBeUndefined()
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(decode(res.rawPayload).toString('utf8')).toBe(SCRIPT)
+  })
+
+  it('sends it as it is to a browser that accepts no compression', async () => {
+    const sandbox = await startSandbox({ appDir: builtWithWorker() })
+    const res = await sandbox.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(SCRIPT)
+  })
+
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])('has %s checked again before every use', async (url) => {
+    const sandbox = await startSandbox({ appDir: builtWithWorker() })
+    const res = await sandbox.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('leaves the API uncompressed', async () => {
+    const sandbox = await startSandbox({ appDir: builtWithWorker() })
+    const res = await sandbox.app.inject({ method: 'POST', url: '/helanapi/api/accompanys/getServicePhone', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toMatchObject({ code: 200 })
   })
 })

@@ -1,9 +1,12 @@
+import type { AppUpdatesBridge } from './bridges/appUpdates'
 import { browserAudio, type AudioBridge } from './bridges/audio'
+import { createBrowserAppUpdates } from './bridges/browserAppUpdates'
 import { browserDevice } from './bridges/browserDevice'
 import { browserMedia } from './bridges/browserMedia'
 import type { DeviceBridge } from './bridges/device'
 import { browserFeedback, type FeedbackBridge } from './bridges/feedback'
 import { browserHttp, type HttpBridge } from './bridges/http'
+import { createBrowserNetwork, type NetworkBridge } from './bridges/network'
 import { createBrowserKeyValueStore, storedSession, type KeyValueStore } from './bridges/keyValue'
 import type { GlobalEventSource, KeepAlivePlugin, LocationPlugin } from './bridges/location'
 import type { MapPickerBridge } from './bridges/mapPicker'
@@ -47,6 +50,8 @@ export interface Platform {
   mapPicker: MapPickerBridge
   app: AppLifecycleBridge
   systemSettings: SystemSettingsBridge
+  network: NetworkBridge
+  updates: AppUpdatesBridge
 }
 
 function browserPlatform(): Platform {
@@ -77,6 +82,8 @@ function browserPlatform(): Platform {
     mapPicker: createBrowserMapPicker(browserHttp, mapPlaceUrl),
     app: createBrowserAppLifecycle(window.localStorage),
     systemSettings: browserSystemSettings,
+    network: createBrowserNetwork(),
+    updates: createBrowserAppUpdates(import.meta.env.SERVICE_WORKER === true),
   }
 }
 

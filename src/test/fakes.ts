@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { FeedbackBridge } from '@/platform/bridges/feedback'
 import type { HttpBridge, HttpRequest, HttpResponse, UploadRequest } from '@/platform/bridges/http'
+import type { NetworkBridge } from '@/platform/bridges/network'
 import type { PermissionsBridge } from '@/platform/bridges/permissions'
 import type { PushPlugin } from '@/platform/bridges/push'
 import { platform, installPlatform } from '@/platform'
@@ -124,4 +125,22 @@ export function fakePushPlugin(): PushPlugin & { calls: string[] } {
 /** The page drafts as the app's next run after a reload finds them (same window storage, a new run). */
 export function reloadPageDrafts(): void {
   installPlatform({ pageDrafts: createPageDrafts(window.sessionStorage) })
+}
+
+/** A network whose state the test sets: `go(false)` cuts it, `go(true)` brings it back. */
+export function fakeNetwork(online = true): NetworkBridge & { go(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>()
+  const fake = {
+    isOnline: () => online,
+    onChange(listener: (online: boolean) => void) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    go(next: boolean) {
+      online = next
+      for (const listener of [...listeners]) listener(next)
+    },
+  }
+  installPlatform({ network: fake })
+  return fake
 }

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, holdAnswers } from '@/test/fakes'
+import { fakeNetwork, fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { startPositionReporting, stopPositionReporting } from '@/utils/location'
 import { announceNewOrder } from '@/utils/newOrderAlert'
@@ -63,6 +63,28 @@ describe('workbench', () => {
     await page.show()
     expect(s.callsTo(PROFILE)).toHaveLength(2)
     expect(s.callsTo(WALLET)).toHaveLength(2)
+  })
+
+  it('asks again, as a show does, when the network comes back while it is shown, and only then', async () => {
+    const network = fakeNetwork(false)
+    const s = server()
+    const online = { ...s.routes }
+    for (const path of [PROFILE, WALLET, TABS, LIST, NOTICES]) s.routes[path] = new TypeError('Failed to fetch')
+    const { wrapper, page } = await open()
+    expect(toasts()).toContain('网络不给力，请稍后再试~！')
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['已确认（0）', '待确认（0）'])
+    Object.assign(s.routes, online)
+    const before = s.calls.length
+    network.go(true)
+    await flushPromises()
+    expect(s.calls.slice(before).map((call) => call.path)).toEqual([WALLET, PROFILE, TABS, LIST])
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['已确认（3）', '待确认（12）'])
+    network.go(false)
+    await page.hide()
+    const hidden = s.calls.length
+    network.go(true)
+    await flushPromises()
+    expect(s.calls).toHaveLength(hidden)
   })
 
   it('a new order reloads the pending count and list while the workbench is shown, and only then', async () => {

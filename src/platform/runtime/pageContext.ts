@@ -49,6 +49,7 @@ export class PageContext {
     this.shown = true
     shownLast.page = this
     this.emit('show')
+    for (const listener of [...anyPageShown]) listener(this)
   }
 
   hide(): void {
@@ -72,6 +73,14 @@ export class PageContext {
 }
 
 const shownLast: { page?: PageContext } = {}
+
+const anyPageShown = new Set<(page: PageContext) => void>()
+
+/** Hears every page's show, after the page's own handlers; returns the function that stops listening. */
+export function onAnyPageShow(listener: (page: PageContext) => void): () => void {
+  anyPageShown.add(listener)
+  return () => anyPageShown.delete(listener)
+}
 
 /** The page shown last and still open: the one on screen, or the one that shows again when the app returns. */
 export function lastShownPage(): PageContext | undefined {

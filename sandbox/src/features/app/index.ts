@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { Feature } from '../../feature'
+import { cacheControlFor } from './caching'
 import { appHeaders, HEADERS_FILE } from './headers'
 
 const NOT_BUILT = `<!doctype html>
@@ -13,7 +15,11 @@ const NOT_BUILT = `<!doctype html>
 <p><a href="/console/">Sandbox console</a></p>
 </body></html>`
 
-/** The built app at "/" (index.html for "/") with the build's security headers; a hint page while it is not built. */
+/**
+ * The built app at "/" (index.html for "/") with the build's security headers, compressed as the
+ * browser accepts (brotli, else gzip), hashed assets cached for good and the rest revalidated;
+ * a hint page while it is not built.
+ */
 export const appFeature: Feature = {
   name: 'app',
   async register(app, ctx) {
@@ -23,14 +29,19 @@ export const appFeature: Feature = {
       return
     }
     const headers = appHeaders(root)
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      decorateReply: false,
-      index: 'index.html',
-      list: false,
-      allowedPath: (path) => path !== `/${HEADERS_FILE}`,
-      setHeaders: (reply) => void reply.headers(headers),
+    // In a scope of its own, so compression applies to the app's files and not to the API.
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+      await files.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        decorateReply: false,
+        index: 'index.html',
+        list: false,
+        cacheControl: false,
+        allowedPath: (path) => path !== `/${HEADERS_FILE}`,
+        setHeaders: (reply, path) => void reply.headers({ ...headers, 'cache-control': cacheControlFor(`/${relative(root, path).split(sep).join('/')}`) }),
+      })
     })
   },
 }
