@@ -17,6 +17,23 @@ export function openDatabase(path: string): Database.Database {
   return db
 }
 
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, prepared the first time and kept for the life of the database: for the
+ * queries every request runs. `raw` statements give each row as an array of its columns, which is
+ * quicker to build than an object. Callers only run it (`get`, `all`, `run`): a mode set afterwards
+ * would stick to every later caller, and an `iterate` left open would make it busy for them.
+ */
+export function prepared(db: Database.Database, sql: string, { raw = false } = {}): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  const key = raw ? `raw:${sql}` : sql
+  let statement = cache.get(key)
+  if (!statement) cache.set(key, (statement = raw ? db.prepare(sql).raw(true) : db.prepare(sql)))
+  return statement
+}
+
 /** Creates every feature's tables; the seed ledger remembers which features have their demo data. */
 export function applySchemas(db: Database.Database, features: readonly Feature[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS sandbox_seeds (

@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { hashPassword } from './passwords'
 
@@ -61,11 +62,11 @@ export const closedMobile = (id: number, mobile: string): string => `${CLOSED_PR
 export const isClosed = (provider: Pick<Provider, 'mobile'>): boolean => provider.mobile.startsWith(CLOSED_PREFIX)
 
 export function findProviderById(ctx: SandboxContext, id: number): Provider | undefined {
-  return fromRow(ctx.db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined)
+  return fromRow(prepared(ctx.db, 'SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined)
 }
 
 export function findProviderByMobile(ctx: SandboxContext, mobile: string): Provider | undefined {
-  return fromRow(ctx.db.prepare('SELECT * FROM providers WHERE mobile = ?').get(mobile) as ProviderRow | undefined)
+  return fromRow(prepared(ctx.db, 'SELECT * FROM providers WHERE mobile = ?').get(mobile) as ProviderRow | undefined)
 }
 
 export function listProviders(ctx: SandboxContext): Provider[] {

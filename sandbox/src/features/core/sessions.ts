@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { CODE, LOGIN_EXPIRED_MSG, Refusal } from '../../http/envelope'
 import { findProviderById, type Provider } from './providers'
@@ -38,9 +39,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export function currentProvider(ctx: SandboxContext, request: FastifyRequest): Provider | undefined {
   const token = bearerToken(request)
   if (!token) return undefined
-  const row = ctx.db
-    .prepare('SELECT provider_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), new Date().toISOString()) as { provider_id: number } | undefined
+  const row = prepared(ctx.db, 'SELECT provider_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), new Date().toISOString()) as { provider_id: number } | undefined
   return row ? findProviderById(ctx, row.provider_id) : undefined
 }
 

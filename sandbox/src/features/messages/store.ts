@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { localDateTime } from '../orders/clock'
@@ -80,23 +81,21 @@ export function postMessage(ctx: SandboxContext, providerId: number, message: Ne
   if (options.push && provider) {
     realtimeOf(ctx).push.send(provider.mobile, { title: message.title, content: message.content, extras: { page: 'system_msg' } })
   }
-  return view(ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow)
+  return view(prepared(ctx.db, 'SELECT * FROM messages WHERE id = ?').get(id) as MessageRow)
 }
 
 /** Newest first. */
 export function listMessages(ctx: SandboxContext, providerId: number, limit: number, offset = 0): MessageView[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM messages WHERE provider_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(providerId, limit, offset) as MessageRow[]
+  const rows = prepared(ctx.db, 'SELECT * FROM messages WHERE provider_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(providerId, limit, offset) as MessageRow[]
   return rows.map(view)
 }
 
 export function countMessages(ctx: SandboxContext, providerId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE provider_id = ?').get(providerId) as { n: number }).n
+  return (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE provider_id = ?').get(providerId) as { n: number }).n
 }
 
 export function countUnread(ctx: SandboxContext, providerId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE provider_id = ? AND read_at IS NULL').get(providerId) as { n: number }).n
+  return (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE provider_id = ? AND read_at IS NULL').get(providerId) as { n: number }).n
 }
 
 export function markAllRead(ctx: SandboxContext, providerId: number): number {
@@ -112,8 +111,6 @@ export interface SentMessage extends MessageView {
 
 /** The newest messages of every provider, for the console. */
 export function recentMessages(ctx: SandboxContext, limit = 50): SentMessage[] {
-  const rows = ctx.db
-    .prepare('SELECT m.*, p.name FROM messages m JOIN providers p ON p.id = m.provider_id ORDER BY m.id DESC LIMIT ?')
-    .all(limit) as (MessageRow & { name: string })[]
+  const rows = prepared(ctx.db, 'SELECT m.*, p.name FROM messages m JOIN providers p ON p.id = m.provider_id ORDER BY m.id DESC LIMIT ?').all(limit) as (MessageRow & { name: string })[]
   return rows.map((row) => ({ ...view(row), provider_id: row.provider_id, name: row.name }))
 }

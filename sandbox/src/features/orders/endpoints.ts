@@ -18,7 +18,7 @@ import {
 } from './engine'
 import { priceField } from './money'
 import { activeNotices } from './notices'
-import { countOrders, findOwnedOrder, listOrders } from './queries'
+import { countOrders, findOwnedOrder, listOrderSummaries } from './queries'
 import { detailOf, summaryOf } from './views'
 import { newPrepayId, type WechatSigner } from './wechat'
 
@@ -66,7 +66,7 @@ export function registerOrderEndpoints(ctx: SandboxContext, signer: WechatSigner
       delivery_status: field.optional(field.oneOf([0, 1])),
     })
     const filter = { providerId, orderStatus: order_status, deliveryStatus: delivery_status }
-    const rows = listOrders(ctx, { ...filter, limit: page.limit, offset: page.offset })
+    const rows = listOrderSummaries(ctx, { ...filter, limit: page.limit, offset: page.offset })
     return ok({ list: rows.map(summaryOf), total: countOrders(ctx, filter) })
   })
 

@@ -81,13 +81,38 @@ const JSON_COLUMNS = ['customer', 'address', 'back_address', 'forms', 'ticket', 
 
 export type OrderRow = Omit<Order, (typeof JSON_COLUMNS)[number]> & Record<(typeof JSON_COLUMNS)[number], string | null>
 
+const parseColumn = (text: unknown): unknown => (text === null ? null : JSON.parse(text as string))
+
 export function fromRow(row: OrderRow): Order {
   const parsed: Record<string, unknown> = { ...row }
-  for (const column of JSON_COLUMNS) {
-    const text = row[column]
-    parsed[column] = text === null ? null : JSON.parse(text)
-  }
+  for (const column of JSON_COLUMNS) parsed[column] = parseColumn(row[column])
   return parsed as unknown as Order
+}
+
+/** What a list card is made of: lists read these columns only, and parse only their two JSON ones. */
+export const SUMMARY_COLUMNS = [
+  'id',
+  'order_number',
+  'status',
+  'appoint_status',
+  'clinic_status',
+  'delivery_status',
+  'area_server_name',
+  'serve_type_name',
+  'clinic_time',
+  'customer',
+  'address',
+] as const satisfies readonly (keyof Order)[]
+
+export type OrderSummarySource = Pick<Order, (typeof SUMMARY_COLUMNS)[number]>
+
+/** A card's columns as a raw statement gives them, in the order of SUMMARY_COLUMNS. */
+export function fromSummaryCells(cells: unknown[]): OrderSummarySource {
+  const source: Record<string, unknown> = {}
+  SUMMARY_COLUMNS.forEach((column, i) => (source[column] = cells[i]))
+  source.customer = parseColumn(source.customer)
+  source.address = parseColumn(source.address)
+  return source as unknown as OrderSummarySource
 }
 
 export function toJsonColumn(value: unknown): string | null {

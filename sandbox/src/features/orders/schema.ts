@@ -36,6 +36,37 @@ CREATE INDEX IF NOT EXISTS orders_provider ON orders(provider_id, delivery_statu
 -- Lists page through a provider's orders newest first; these keep each page a short walk in id order.
 CREATE INDEX IF NOT EXISTS orders_provider_recent ON orders(provider_id, id);
 CREATE INDEX IF NOT EXISTS orders_provider_status ON orders(provider_id, status, id);
+-- The workbench counts the orders received today, this week and this month.
+CREATE INDEX IF NOT EXISTS orders_provider_received ON orders(provider_id, received_at);
+-- How many orders each provider has in each status and delivery state, kept by the triggers below:
+-- the totals of the lists and the work tabs add up a few of these rows instead of walking every order.
+CREATE TABLE IF NOT EXISTS order_counts (
+  provider_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  delivery_status INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (provider_id, status, delivery_status)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS order_counts_insert AFTER INSERT ON orders BEGIN
+  INSERT INTO order_counts (provider_id, status, delivery_status, n) VALUES (NEW.provider_id, NEW.status, NEW.delivery_status, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_delete AFTER DELETE ON orders BEGIN
+  UPDATE order_counts SET n = n - 1
+    WHERE provider_id = OLD.provider_id AND status = OLD.status AND delivery_status = OLD.delivery_status;
+END;
+CREATE TRIGGER IF NOT EXISTS order_counts_update AFTER UPDATE OF provider_id, status, delivery_status ON orders
+  WHEN OLD.provider_id IS NOT NEW.provider_id OR OLD.status IS NOT NEW.status OR OLD.delivery_status IS NOT NEW.delivery_status
+BEGIN
+  UPDATE order_counts SET n = n - 1
+    WHERE provider_id = OLD.provider_id AND status = OLD.status AND delivery_status = OLD.delivery_status;
+  INSERT INTO order_counts (provider_id, status, delivery_status, n) VALUES (NEW.provider_id, NEW.status, NEW.delivery_status, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+-- Counted afresh on every start, so a database kept from before these triggers starts with the right totals.
+DELETE FROM order_counts;
+INSERT INTO order_counts (provider_id, status, delivery_status, n)
+  SELECT provider_id, status, delivery_status, COUNT(*) FROM orders GROUP BY provider_id, status, delivery_status;
 CREATE TABLE IF NOT EXISTS order_remarks (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,

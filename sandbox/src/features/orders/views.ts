@@ -1,10 +1,10 @@
 import { localDateTime } from './clock'
 import { amountDue } from './engine'
-import type { Order } from './records'
+import type { Order, OrderSummarySource } from './records'
 import { headerText } from './steps'
 
 /** A card of the home and order lists; the customer shows only once the order is confirmed. */
-export function summaryOf(order: Order) {
+export function summaryOf(order: OrderSummarySource) {
   return {
     order_id: order.id,
     order_number: order.order_number,

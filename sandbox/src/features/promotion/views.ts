@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { findProviderById } from '../core/providers'
 import { fileUrl } from '../files/store'
@@ -28,9 +29,7 @@ export function promotionSummary(ctx: SandboxContext, makerId: number, now = new
 
 /** Fen a maker earned through one recruit. */
 function earnedThrough(ctx: SandboxContext, makerId: number, recruitId: number): number {
-  const row = ctx.db
-    .prepare("SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE kind = 'promotion' AND provider_id = ? AND recruit_id = ?")
-    .get(makerId, recruitId) as { fen: number }
+  const row = prepared(ctx.db, "SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE kind = 'promotion' AND provider_id = ? AND recruit_id = ?").get(makerId, recruitId) as { fen: number }
   return row.fen
 }
 

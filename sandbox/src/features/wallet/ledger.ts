@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import { localDateTime } from '../orders/clock'
@@ -57,7 +58,7 @@ export function backfillOrderBills(ctx: SandboxContext): void {
 }
 
 export function findBill(ctx: SandboxContext, id: number): Bill | undefined {
-  return ctx.db.prepare('SELECT * FROM wallet_bills WHERE id = ?').get(id) as Bill | undefined
+  return prepared(ctx.db, 'SELECT * FROM wallet_bills WHERE id = ?').get(id) as Bill | undefined
 }
 
 /** The operator settles one bill: its money becomes withdrawable. */
@@ -78,9 +79,7 @@ export function settleProviderBills(ctx: SandboxContext, providerId: number, now
 
 /** Fen a provider earned by one kind of bill since a moment (settled or not). */
 export function earnedSince(ctx: SandboxContext, providerId: number, kind: BillKind, since: Date): number {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE provider_id = ? AND kind = ? AND paid_at >= ?')
-    .get(providerId, kind, since.toISOString()) as { fen: number }
+  const row = prepared(ctx.db, 'SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE provider_id = ? AND kind = ? AND paid_at >= ?').get(providerId, kind, since.toISOString()) as { fen: number }
   return row.fen
 }
 
@@ -91,12 +90,10 @@ export function earnedBetween(ctx: SandboxContext, providerId: number, kind: Bil
 
 /** Fen of a provider's bills of one kind that are not settled yet. */
 export function unsettledFen(ctx: SandboxContext, providerId: number, kind: BillKind): number {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE provider_id = ? AND kind = ? AND status = 0')
-    .get(providerId, kind) as { fen: number }
+  const row = prepared(ctx.db, 'SELECT COALESCE(SUM(price_fen), 0) AS fen FROM wallet_bills WHERE provider_id = ? AND kind = ? AND status = 0').get(providerId, kind) as { fen: number }
   return row.fen
 }
 
 export function listBills(ctx: SandboxContext, providerId: number): Bill[] {
-  return ctx.db.prepare('SELECT * FROM wallet_bills WHERE provider_id = ? ORDER BY local_time DESC, id DESC').all(providerId) as Bill[]
+  return prepared(ctx.db, 'SELECT * FROM wallet_bills WHERE provider_id = ? ORDER BY local_time DESC, id DESC').all(providerId) as Bill[]
 }

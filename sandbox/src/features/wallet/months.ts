@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import type { Page } from '../../http/fields'
 import { rangeClause, type BillRange } from './billRange'
@@ -30,17 +31,30 @@ function whereOf(query: BillQuery): { sql: string; params: (string | number)[] }
   }
 }
 
+// local_time reads "yyyy-mm-dd hh:MM:ss": a month's bills are those from "yyyy-mm-" up to "yyyy-mm." ("." follows "-"),
+// and "~" sorts after every digit, so after every local_time.
+const AFTER_EVERY_TIME = '~'
+const monthStart = (ym: string) => `${ym}-`
+const monthEnd = (ym: string) => `${ym}.`
+
 /** A page of months that have bills in the query, newest month first; a month is never split across pages. */
 export function billMonths(ctx: SandboxContext, query: BillQuery, page: Pick<Page, 'limit' | 'offset'>): BillMonth[] {
   const where = whereOf(query)
-  const months = ctx.db
-    .prepare(`SELECT DISTINCT substr(local_time, 1, 7) AS ym FROM wallet_bills WHERE ${where.sql} ORDER BY ym DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, page.offset) as { ym: string }[]
-  const billsOf = ctx.db.prepare(
-    `SELECT * FROM wallet_bills WHERE ${where.sql} AND substr(local_time, 1, 7) = ? ORDER BY local_time DESC, id DESC`,
+  // Month by month from the newest, each one step down the provider's index, rather than sorting all of their bills.
+  const newestBefore = prepared(ctx.db, `SELECT substr(MAX(local_time), 1, 7) AS ym FROM wallet_bills WHERE ${where.sql} AND local_time < ?`)
+  const months: string[] = []
+  for (let before = AFTER_EVERY_TIME; months.length < page.offset + page.limit; ) {
+    const { ym } = newestBefore.get(...where.params, before) as { ym: string | null }
+    if (ym === null) break
+    months.push(ym)
+    before = monthStart(ym)
+  }
+  const billsOf = prepared(
+    ctx.db,
+    `SELECT * FROM wallet_bills WHERE ${where.sql} AND local_time >= ? AND local_time < ? ORDER BY local_time DESC, id DESC`,
   )
-  return months.map(({ ym }) => {
-    const bills = billsOf.all(...where.params, ym) as Bill[]
+  return months.slice(page.offset).map((ym) => {
+    const bills = billsOf.all(...where.params, monthStart(ym), monthEnd(ym)) as Bill[]
     const settledFen = bills.filter((b) => b.status === 1).reduce((sum, b) => sum + b.price_fen, 0)
     const totalFen = bills.reduce((sum, b) => sum + b.price_fen, 0)
     return { year: Number(ym.slice(0, 4)), month: Number(ym.slice(5, 7)), totalFen, settledFen, unsettledFen: totalFen - settledFen, bills }

@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS wallet_bills (
   UNIQUE (kind, order_id)
 );
 CREATE INDEX IF NOT EXISTS wallet_bills_provider ON wallet_bills(provider_id, kind, local_time);
+-- The workbench sums what was earned since a day, a week, a month: from the index alone.
+CREATE INDEX IF NOT EXISTS wallet_bills_earned ON wallet_bills(provider_id, kind, paid_at, price_fen);
 CREATE TABLE IF NOT EXISTS withdrawal_accounts (
   provider_id INTEGER PRIMARY KEY REFERENCES providers(id) ON DELETE CASCADE,
   name TEXT NOT NULL,

@@ -1,3 +1,4 @@
+import { prepared } from '../../db'
 import type { SandboxContext } from '../../feature'
 import { Refusal } from '../../http/envelope'
 import type { Page } from '../../http/fields'
@@ -38,7 +39,7 @@ export function addWithdrawal(ctx: SandboxContext, provider: Provider, account: 
     const fen = toCents(amountText)
     if (!Number.isInteger(fen)) throw new Refusal('请输入正确的提现金额')
     if (fen === 0) throw new Refusal('0元不可提现')
-    const pending = ctx.db.prepare('SELECT 1 FROM withdrawals WHERE provider_id = ? AND audit_status = 0').get(provider.id)
+    const pending = prepared(ctx.db, 'SELECT 1 FROM withdrawals WHERE provider_id = ? AND audit_status = 0').get(provider.id)
     if (pending) throw new Refusal(PENDING)
     if (fen > withdrawableFen(ctx, provider.id)) throw new Refusal(OVER_BALANCE)
     const result = ctx.db
@@ -49,7 +50,7 @@ export function addWithdrawal(ctx: SandboxContext, provider: Provider, account: 
 }
 
 export function findWithdrawal(ctx: SandboxContext, id: number): Withdrawal | undefined {
-  return ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as Withdrawal | undefined
+  return prepared(ctx.db, 'SELECT * FROM withdrawals WHERE id = ?').get(id) as Withdrawal | undefined
 }
 
 export function listWithdrawals(ctx: SandboxContext, providerId?: number, page?: Pick<Page, 'limit' | 'offset'>): Withdrawal[] {
@@ -57,8 +58,8 @@ export function listWithdrawals(ctx: SandboxContext, providerId?: number, page?:
   const offset = page?.offset ?? 0
   return (
     providerId === undefined
-      ? ctx.db.prepare('SELECT * FROM withdrawals ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset)
-      : ctx.db.prepare('SELECT * FROM withdrawals WHERE provider_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(providerId, limit, offset)
+      ? prepared(ctx.db, 'SELECT * FROM withdrawals ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset)
+      : prepared(ctx.db, 'SELECT * FROM withdrawals WHERE provider_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(providerId, limit, offset)
   ) as Withdrawal[]
 }
 
