@@ -48,7 +48,7 @@ export async function pickPictures(options: ChooseImageOptions): Promise<ChosenI
  * Calls `release` once the page has had the focus back (or been shown again) for
  * `CHOOSER_RETURN_GRACE` ms, and then stops watching; the function it returns stops it earlier.
  */
-function releaseAfterReturn(release: () => void): () => void {
+export function releaseAfterReturn(release: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = (): void => {
     clearTimeout(timer)

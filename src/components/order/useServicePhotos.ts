@@ -7,6 +7,7 @@ import { AddOrderfile } from '@/api/endpoints/orders'
 import type { Id } from '@/api/types/common'
 import { usePermissionsStore } from '@/store/modules/permissions'
 import { getApiImg, toast } from '@/utils/function'
+import { releaseAfterReturn } from '@/utils/pictureUpload'
 import { createPendingWork } from '@/utils/pendingWork'
 import { usePhotoDrafts, type ServicePhoto } from './usePhotoDrafts'
 
@@ -71,22 +72,28 @@ export function useServicePhotos(orderId: () => Id) {
       return true
     }
     is_chooseImg.value = true
-    let chosen
-    try {
-      chosen = await platform.media.chooseImage({
-        count: photoRoom(),
-        sizeType: ['original', 'compressed'],
-        sourceType: ['album', 'camera'],
-      })
-    } catch {
-      // Dismissed without a choice: later shows reload the order again.
-      is_chooseImg.value = false
-      return true
-    }
+    const picked = platform.media.chooseImage({
+      count: photoRoom(),
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    })
+    // A browser without the chooser's cancel event never says it was dismissed: a second after the
+    // provider is back the chooser no longer holds the page (its reloads, "服务结束"). Pictures that
+    // come later are still uploaded.
+    let stopWatching = (): void => undefined
+    const returned = new Promise<void>((resolve) => {
+      stopWatching = releaseAfterReturn(resolve)
+    })
+    const handled = picked.then(uploadChosen, () => undefined).finally(stopWatching)
+    await Promise.race([handled, returned])
+    // Dismissed, chosen or given up on: later shows reload the order again.
     is_chooseImg.value = false
+    return true
+  }
+
+  function uploadChosen(chosen: ChosenImage[]): void {
     // Room is counted again now: other uploads may have started while the chooser was open.
     for (const picture of chosen.slice(0, Math.max(0, photoRoom()))) void photoWork.track(upload(picture))
-    return true
   }
 
   async function upload(picture: ChosenImage): Promise<boolean> {
@@ -123,10 +130,10 @@ export function useServicePhotos(orderId: () => Id) {
     uploading,
     sendingPhotos,
     takeStored,
+    /** Photo work under way (a choice, then its uploads), for a step that waits for it. */
+    photoWork,
     /** Photo work is under way. */
     working: photoWork.busy,
-    /** Waits until no photo work is under way, also work started meanwhile; false when an upload failed. */
-    photosSettled: photoWork.settled,
     attachPhotos,
     addPhotos,
     preview,

@@ -209,6 +209,22 @@ describe('service photos', () => {
     expect(sent).toEqual({ orderDetail: record().order, function: { deadline_pay_time: 15 } })
   })
 
+  it('opens no service end when the provider went back while the photos were being attached', async () => {
+    server()
+    installPlatform({ media: media([pictures(2)]) })
+    const navigate = vi.spyOn(runtime, 'navigate')
+    const { addTile, stepButton, settle, page } = await open()
+    await addTile().trigger('click')
+    await settle()
+    const attaching = holdAnswers((url) => url.endsWith(FILES))
+    await stepButton().trigger('click')
+    await settle()
+    await page.unload()
+    attaching.release()
+    await settle()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('opens service end in "pay" with stored photos without sending them again', async () => {
     const s = server(record({ current_step: { step_code: 'pay' }, report_files: [{ file_id: 'a' }, { file_id: 'b' }] }))
     const navigate = vi.spyOn(runtime, 'navigate')
@@ -290,6 +306,29 @@ describe('service photos', () => {
     await page.hide()
     await page.show()
     expect(s.callsTo(DETAIL)).toHaveLength(2)
+  })
+
+  it('a chooser that never says it was dismissed holds the page only until a second after the provider is back', async () => {
+    const s = server()
+    let choose!: (chosen: ChosenImage[]) => void
+    installPlatform({ media: { ...media([]), chooseImage: () => new Promise<ChosenImage[]>((resolve) => (choose = resolve)) } })
+    const { addTile, stepButton, thumbs, page, settle } = await open()
+    await addTile().trigger('click')
+    await flushPromises()
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(1000)
+
+    await stepButton().trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['请先上传服务照片'])
+    await page.hide()
+    await page.show()
+    expect(s.callsTo(DETAIL)).toHaveLength(2)
+
+    // A picture that comes after all is still uploaded.
+    choose(pictures(1))
+    await settle()
+    expect(thumbs()).toHaveLength(1)
   })
 
   it('stops before the chooser when the camera permission is refused', async () => {

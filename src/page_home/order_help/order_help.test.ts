@@ -1,7 +1,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import * as pageStack from '@/platform/runtime/pageStack'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import orderHelp from './order_help.vue'
 
@@ -9,9 +10,22 @@ enableAutoUnmount(afterEach)
 
 const REMARK = 'api/accompanys/addorderRemark'
 
-async function open(answer: { code: number; msg?: string } = { code: 200 }) {
+const DETAIL = '/page_home/order_detail/order_detail'
+const HELP = '/page_home/order_help/order_help'
+
+/** The help page on the real page stack, above the order's detail. */
+function helpOnStack() {
+  pageStack.stackState.stack = []
+  pageStack.stackState.tabs = []
+  runtime.navigate('reLaunch', '/pages/home/home')
+  runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
+  runtime.navigate('navigateTo', runtime.withFatherItem(HELP, { order_id: 42 }))
+  return runtime.topPage()!.ctx
+}
+
+async function open(answer: { code: number; msg?: string } = { code: 200 }, ctx?: ReturnType<typeof helpOnStack>) {
   const s = fakeServer({ [REMARK]: answer })
-  const mounted = await mountPage(orderHelp, { order_id: 42 })
+  const mounted = await mountPage(orderHelp, { order_id: 42 }, {}, ctx)
   const textarea = mounted.wrapper.find('textarea')
   const dialogShown = () => [...document.body.querySelectorAll<HTMLElement>('.hint-dialog')].some((d) => d.style.display !== 'none')
   const tapSubmit = async () => {
@@ -79,6 +93,32 @@ describe('order help', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await confirm()
     expect(s.callsTo(REMARK)).toHaveLength(1)
+  })
+
+  it('closes nothing more when the provider has already gone back in the second after "提交成功"', async () => {
+    const { textarea, tapSubmit, confirm } = await open({ code: 200 }, helpOnStack())
+    await textarea.setValue('家里有事去不了')
+    await tapSubmit()
+    await confirm()
+    expect(toasts()).toEqual(['提交成功'])
+    runtime.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/home/home', DETAIL])
+  })
+
+  it('keeps what was typed across a reload, and forgets it once the page is closed', async () => {
+    const first = await open()
+    await first.textarea.setValue('家里有事去不了')
+    first.wrapper.unmount()
+    reloadPageDrafts()
+    const reloaded = await open()
+    expect((reloaded.textarea.element as HTMLTextAreaElement).value).toBe('家里有事去不了')
+
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+    reloadPageDrafts()
+    const reopened = await open()
+    expect((reopened.textarea.element as HTMLTextAreaElement).value).toBe('')
   })
 
   it('caps the remark at 200 characters', async () => {

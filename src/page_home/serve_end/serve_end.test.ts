@@ -143,6 +143,19 @@ describe('service end submit', () => {
     })
   })
 
+  it('opens no payment code when the provider went back before the answer came', async () => {
+    server()
+    const held = holdAnswers((url) => url.endsWith(SUBMIT))
+    const navigate = vi.spyOn(runtime, 'navigate')
+    const { type, submit, page } = await open()
+    await type('30')
+    await submit()
+    await page.unload()
+    held.release()
+    await flushPromises()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('keeps the amount and the choice after a refused submit, and can submit again', async () => {
     const s = server({ code: 211, msg: '订单状态已变更，请刷新后重试' })
     const { type, submit, page, input, rows } = await open()

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import * as pageStack from '@/platform/runtime/pageStack'
 import { useSocketStore } from '@/store/modules/socket'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { appEvents } from '@/utils/appEvents'
 import serveEndCode from './serve_end_code.vue'
@@ -40,6 +40,19 @@ async function open(fatherItem = item()) {
   opened.push(mounted.page)
   const text = () => mounted.wrapper.text()
   return { ...mounted, text }
+}
+
+/** The payment code on the real page stack, over the order's detail. */
+async function openOnStack() {
+  const { stackState } = pageStack
+  stackState.stack = []
+  stackState.tabs = []
+  runtime.navigate('reLaunch', '/pages/home/home')
+  runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
+  runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
+  const payCode = runtime.topPage()!
+  await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+  return payCode
 }
 
 beforeEach(() => {
@@ -137,14 +150,7 @@ describe('payment success', () => {
   it('closes itself, not an order detail opened above it from a push', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
     server()
-    const { stackState } = pageStack
-    stackState.stack = []
-    stackState.tabs = []
-    runtime.navigate('reLaunch', '/pages/home/home')
-    runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
-    runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
-    const payCode = runtime.topPage()!
-    await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
+    const payCode = await openOnStack()
     runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 9 }))
 
     appEvents.emit('order_pay_success')
@@ -156,6 +162,23 @@ describe('payment success', () => {
       [DETAIL, 9],
     ])
     expect(payCode.ctx.closed).toBe(true)
+  })
+
+  it('a pay status that answers after the provider left the page neither toasts nor navigates', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
+    server(1)
+    const held = holdAnswers((url) => url.endsWith(STATUS))
+    await openOnStack()
+    expect(held.count).toBe(1)
+
+    runtime.navigateBack(1)
+    held.release()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(runtime.getCurrentPages().map((p) => [p.route, p.ctx.fatherItem.order_id])).toEqual([
+      ['/pages/home/home', undefined],
+      [DETAIL, 42],
+    ])
   })
 
   it('learns of the payment from the server on show and replaces the page when it cannot go back', async () => {

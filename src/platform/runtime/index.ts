@@ -1,6 +1,6 @@
 export { navigate, navigateBack, closePage, getPageUrl, getCurrentPages, setAppVisible, topPage, restoreStack } from './pageStack'
 export type { NavigateMode, PageEntry } from './pageStack'
-export { onPageLoad, onPageShow, onPageHide, onPageReady, onPageUnload, exposePageState, useClosePage, useIsTopPage, usePageBelow } from './lifecycle'
+export { onPageLoad, onPageShow, onPageHide, onPageReady, onPageUnload, exposePageState, useClosePage, useIsPageOpen, useIsTopPage, usePageBelow } from './lifecycle'
 export { withFatherItem, parseFatherItem } from './fatherItem'
 export type { FatherItem } from './fatherItem'
 export { param, usePageParams } from './pageParams'

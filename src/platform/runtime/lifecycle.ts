@@ -43,6 +43,12 @@ export function useClosePage(): () => boolean {
   return () => (ctx ? closePage(ctx) : false)
 }
 
+/** Whether the calling page is still open: work that finishes after the page closed leads nowhere. */
+export function useIsPageOpen(): () => boolean {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => !!ctx && !ctx.closed
+}
+
 /**
  * Whether the calling page is still the open page on top (also while the app is in the
  * background): for work that finishes later and should go on only if nobody left the page.

@@ -12,14 +12,20 @@ const pageFiles = Object.keys(import.meta.glob(['/src/pages/*/*.vue', '/src/page
     return folder === file
   })
 
+// The first page imported pays for transforming most of the app; on a busy machine that passes 5 s.
+const IMPORT_TIMEOUT = 30_000
+
 describe('the page registry', () => {
-  it.each(routes)('%s has a page component', async (route) => {
-    const load = pageLoader(route)
-    expect(load, `no src${route}.vue`).toBeTypeOf('function')
-    const page: { default: Component } = await load!()
-    expect(page.default).toBeTypeOf('object')
-    // The first page imported brings most of the app through the transform.
-  }, 20_000)
+  it.each(routes)(
+    '%s has a page component',
+    async (route) => {
+      const load = pageLoader(route)
+      expect(load, `no src${route}.vue`).toBeTypeOf('function')
+      const page: { default: Component } = await load!()
+      expect(page.default).toBeTypeOf('object')
+    },
+    IMPORT_TIMEOUT,
+  )
 
   it('registers every page file, so none is built that nothing can open', () => {
     expect(pageFiles.filter((route) => !isRegistered(route))).toEqual([])
