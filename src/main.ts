@@ -3,13 +3,13 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './static/theme.css'
 import App from './App.vue'
+import { keepRunningApp } from './appInstance'
 import { overlayBackPlugin } from './platform/runtime/overlays'
-import { pinia } from './store'
 import { afterFirstPaint } from './utils/afterFirstPaint'
 import { $ui } from './utils/function'
 
 const app = createApp(App)
-app.use(pinia)
+keepRunningApp(app)
 app.use(overlayBackPlugin)
 app.config.globalProperties.$ui = $ui
 app.mount('#app')

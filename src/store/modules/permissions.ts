@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '..'
 import { platform } from '@/platform'
 import type { OverlayHandle, OverlayLayout } from '@/platform/bridges/permissions'
 

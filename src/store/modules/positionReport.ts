@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '..'
 
 /** How the last fix's report to the server went. */
 export type ReportState = 'sending' | 'received' | 'failed'

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '..'
 import { GetAgreement } from '@/api/endpoints/agreementFile'
 import type { Agreement } from '@/api/types/agreement'
 

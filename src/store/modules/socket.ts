@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '..'
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/bridges/socket'

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '..'
 import { platform } from '@/platform'
 import { navigate } from '@/platform/runtime'
 import type { SignInResult } from '@/api/types/signIn'
