@@ -4,6 +4,12 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const vantOverlays = {
+  name: 'vant',
+  importNames: ['showDialog', 'showConfirmDialog', 'showImagePreview'],
+  message: 'Use platform.feedback.modal or platform.media.previewImage, which the back key closes.',
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'bench/.out/', 'e2e/.app/', 'e2e/.artifacts/', 'sandbox/data/', 'coverage/'] },
   js.configs.recommended,
@@ -39,18 +45,15 @@ export default tseslint.config(
     // Vant opens these as apps of their own, which the back key cannot see; the bridges open them as overlays.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vantOverlays] }] },
+  },
+  {
+    // A store module that took defineStore from pinia itself could be the first one loaded, before pinia joins the app.
+    files: ['src/store/modules/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'vant',
-              importNames: ['showDialog', 'showConfirmDialog', 'showImagePreview'],
-              message: 'Use platform.feedback.modal or platform.media.previewImage, which the back key closes.',
-            },
-          ],
-        },
+        { paths: [vantOverlays, { name: 'pinia', importNames: ['defineStore'], message: "Take defineStore from '..', which installs pinia first." }] },
       ],
     },
   },
