@@ -5,7 +5,6 @@ import './static/theme.css'
 import App from './App.vue'
 import { keepRunningApp } from './appInstance'
 import { overlayBackPlugin } from './platform/runtime/overlays'
-import { afterFirstPaint } from './utils/afterFirstPaint'
 import { $ui } from './utils/function'
 
 const app = createApp(App)
@@ -13,6 +12,3 @@ keepRunningApp(app)
 app.use(overlayBackPlugin)
 app.config.globalProperties.$ui = $ui
 app.mount('#app')
-
-// Looking for a new version waits until the first page is on screen.
-afterFirstPaint(() => void import('./utils/appUpdate').then(({ startUpdateOffers }) => startUpdateOffers()))
