@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
+import { popupOverlaysPlugin } from './build/popupOverlays.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { securityPlugin } from './build/security.ts'
@@ -20,8 +21,10 @@ export default defineConfig(({ mode }) => {
     define: {
       ...Object.fromEntries(Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
       ...operatorDefines(resolveOperatorSettings(env, mode)),
+      // Every component is written with setup functions: the options API stays out of the first script.
+      __VUE_OPTIONS_API__: 'false',
     },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings), pwaPlugin()],
+    plugins: [popupOverlaysPlugin(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings), pwaPlugin()],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },
@@ -29,6 +32,9 @@ export default defineConfig(({ mode }) => {
       // A sandbox build lands where the sandbox serves the app from.
       outDir: mode === 'sandbox' ? sandboxAppDir(env) : 'dist',
       target: 'es2020',
+      // The polyfill only fetches the links of the page early where `modulepreload` is unknown; the
+      // first script's own imports already do that, and the preload helper falls back to `preload`.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           // One lazily loaded chunk per page group; shared code stays in common chunks.

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { OPERATOR_DEFAULTS, operatorDefines } from './build/operator.ts'
+import { popupOverlaysPlugin } from './build/popupOverlays.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
 import { SANDBOX_DEFAULTS } from './build/settings.ts'
 
@@ -15,7 +16,7 @@ export default defineConfig({
     silent: 'passed-only',
     projects: [
       {
-        plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+        plugins: [popupOverlaysPlugin(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
         resolve: { alias },
         // The same style pipeline as the build, for a test that turns styles on.
         css: { postcss: { plugins: [postcssRpx()] } },

@@ -4,11 +4,11 @@ import 'vant/es/style/base.css'
 import './static/theme.css'
 import App from './App.vue'
 import { keepRunningApp } from './appInstance'
-import { overlayBackPlugin } from './platform/runtime/overlays'
+import { trackPopupsOf } from './platform/runtime/overlays'
 import { $ui } from './utils/function'
 
 const app = createApp(App)
 keepRunningApp(app)
-app.use(overlayBackPlugin)
+trackPopupsOf(app)
 app.config.globalProperties.$ui = $ui
 app.mount('#app')

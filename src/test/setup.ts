@@ -4,7 +4,7 @@ import { setActivePinia, createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserKeyValueStore } from '@/platform/bridges/keyValue'
 import { createPhotoDrafts } from '@/platform/bridges/browserPhotoDrafts'
-import { overlayBackPlugin } from '@/platform/runtime/overlays'
+import { TRACKS_POPUPS } from '@/platform/runtime/overlays'
 import { fakeFeedback } from './fakes'
 import { fakeUniverify, quietSockets } from './signInKit'
 
@@ -13,8 +13,8 @@ function noNetwork(what: string): never {
   throw new TypeError(`unit tests reach no network (${what})`)
 }
 
-// Components see the same app-wide plugins as in the app.
-config.global.plugins.push(overlayBackPlugin)
+// Components see the same app-wide set-up as in the app: their pop-ups are overlays.
+Object.assign(config.global.provide, { [TRACKS_POPUPS]: true })
 
 beforeEach(() => {
   window.localStorage.clear()

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { ActionSheet, Popup } from 'vant'
+// The modules the app's components get from Vant (its ES build), not Vant's CommonJS bundle.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Popup } from 'vant/es/popup'
 import hintDialog from '@/components/hintDialog.vue'
 import { askDialog, dialogKit } from '@/platform/bridges/dialog'
 import { browserFeedback } from '@/platform/bridges/feedback'

@@ -6,9 +6,10 @@ import {
   onUnmounted,
   onUpdated,
   watch,
+  type App,
   type ComponentInternalInstance,
-  type ComponentPublicInstance,
-  type Plugin,
+  type InjectionKey,
+  type SetupContext,
   type VNode,
 } from 'vue'
 import { lastShownPage, PAGE_CONTEXT, type PageContext } from './pageContext'
@@ -16,7 +17,7 @@ import { lastShownPage, PAGE_CONTEXT, type PageContext } from './pageContext'
 /*
  * Everything that covers a page (pop-ups, dialogs, pickers, sheets, the image preview, the one-tap
  * window) registers here while it is open, so the back key closes the topmost of them before it
- * closes a page. Vant's pop-up registers itself (see `overlayBackPlugin`); what Vant opens as a
+ * closes a page. Vant's pop-up registers itself (see `trackedPopup`); what Vant opens as a
  * separate app (its show… functions) and windows of our own register through `registerOverlay`.
  *
  * An overlay belongs to a page: while that page is hidden (another page above it, another tab),
@@ -167,23 +168,38 @@ export function useOverlay(isOpen: () => boolean, close: Close): void {
 }
 
 /**
- * Makes every Vant pop-up of the app an overlay: Popup, and every component built on it
- * (Dialog, ActionSheet, ImagePreview, ShareSheet, Calendar, a Picker inside a Popup). The back key
- * asks it to close as a tap on its backdrop would, through `update:show`, so the owner's
- * `v-model:show` (or `@update:show`) decides.
+ * Set in the app whose pop-ups are overlays. What Vant opens as a separate app of its own (its show…
+ * functions: toasts, dialogs) has not got it; those register through `registerOverlay`, or not at all.
  */
-export const overlayBackPlugin: Plugin = {
-  install(app) {
-    app.mixin({
-      created(this: ComponentPublicInstance) {
-        if (this.$options.name !== 'van-popup') return
-        const props = this.$props as { show?: boolean }
-        trackOverlay(
-          this.$,
-          () => !!props.show,
-          () => this.$emit('update:show', false),
-        )
-      },
-    })
-  },
+export const TRACKS_POPUPS: InjectionKey<boolean> = Symbol('tracks pop-ups')
+
+export function trackPopupsOf(app: App): void {
+  app.provide(TRACKS_POPUPS, true)
+}
+
+interface PopupComponent {
+  setup?: (props: { show?: boolean }, ctx: SetupContext<['update:show']>) => unknown
+}
+
+/**
+ * Vant's Popup, registering itself as an overlay in an app given `trackPopupsOf`: so does every
+ * component built on it (Dialog, ActionSheet, ImagePreview, ShareSheet, Calendar, a Picker inside a
+ * Popup); the build puts it in Vant's place. The back key asks it to close as a tap on its backdrop
+ * would, through `update:show`, so the owner's `v-model:show` (or `@update:show`) decides.
+ */
+export function trackedPopup<T extends PopupComponent>(popup: T): T {
+  const setup = popup.setup
+  return {
+    ...popup,
+    setup(props: { show?: boolean }, ctx: SetupContext<['update:show']>) {
+      const render = setup?.(props, ctx)
+      if (!inject(TRACKS_POPUPS, false)) return render
+      trackOverlay(
+        getCurrentInstance(),
+        () => !!props.show,
+        () => ctx.emit('update:show', false),
+      )
+      return render
+    },
+  }
 }
