@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
-// Vant's base rules come first, however late a Vant component's own styles arrive: theme.css overrides them.
-import 'vant/es/style/base.css'
+// Vant's base rules are not here: the welcome page shows no Vant component, and they come with the first.
 import './static/theme.css'
 import App from './App.vue'
 import { keepRunningApp } from './appInstance'

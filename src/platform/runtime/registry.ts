@@ -19,6 +19,9 @@ const firstGroup: Partial<Record<string, PageLoader>> = {
 /** The loaders of every page outside the first group. */
 export const laterGroups = loadOnce(() => import('./laterGroups'))
 
+/** The tab bar, fetched with the first tab page (the welcome page has none): both are drawn together. */
+export const tabBarKit = loadOnce(() => import('./TabBar.vue').then((module) => module.default))
+
 export function isRegistered(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(ROUTES, route)
 }
@@ -35,7 +38,8 @@ export function pageLoader(route: string): PageLoader | undefined {
   const file = `/src${route}.vue`
   let load = loaded.get(file)
   if (!load) {
-    load = loadOnce(firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file))))
+    const page = firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file)))
+    load = loadOnce(flagsOf(route).isTabBar ? () => Promise.all([page(), tabBarKit()]).then(([module]) => module) : page)
     loaded.set(file, load)
   }
   return load
