@@ -12,7 +12,7 @@ function transform(code: string, id: string): unknown {
 
 describe('the pop-up overlay build step', () => {
   it("puts the tracked pop-up in the place of Vant's, and leaves every other module alone", () => {
-    const out = transform(readFileSync(entry, 'utf8'), entry) as string
+    const out = (transform(readFileSync(entry, 'utf8'), entry) as { code: string }).code
     expect(out).toContain('const _Popup = trackedPopup(_VantPopup);')
     expect(out).toContain('import { trackedPopup } from "@/platform/runtime/overlays";')
     expect(transform('import _Popup from "./Popup.mjs";', entry.replace('popup', 'dialog'))).toBeNull()

@@ -19,10 +19,9 @@ export function popupOverlaysPlugin(): Plugin {
       if (!POPUP_ENTRY.test(id.split('?')[0])) return null
       // A Vant whose entry reads otherwise would silently lose the back key on every pop-up.
       if (!code.includes(POPUP_IMPORT)) throw new Error(`popup-overlays: ${id} no longer imports Popup as expected`)
-      return code.replace(
-        POPUP_IMPORT,
-        `import _VantPopup from "./Popup.mjs";\nimport { trackedPopup } from ${JSON.stringify(TRACKER)};\nconst _Popup = trackedPopup(_VantPopup);`,
-      )
+      // On the import's own line, so every other line of the module keeps its place (and its source map).
+      const replaced = `import _VantPopup from "./Popup.mjs"; import { trackedPopup } from ${JSON.stringify(TRACKER)}; const _Popup = trackedPopup(_VantPopup);`
+      return { code: code.replace(POPUP_IMPORT, replaced), map: null }
     },
   }
 }

@@ -19,8 +19,15 @@ const firstGroup: Partial<Record<string, PageLoader>> = {
 /** The loaders of every page outside the first group. */
 export const laterGroups = loadOnce(() => import('./laterGroups'))
 
-/** The tab bar, fetched with the first tab page (the welcome page has none): both are drawn together. */
+/** The tab bar, fetched with the first tab page (the welcome page has none). */
 export const tabBarKit = loadOnce(() => import('./TabBar.vue').then((module) => module.default))
+
+// A tab page's loader fetches the tab bar too, so that both are drawn in the same frame.
+for (const [file, page] of Object.entries(firstGroup)) {
+  if (page && ROUTES[file.slice('/src'.length, -'.vue'.length)]?.isTabBar) {
+    firstGroup[file] = () => Promise.all([page(), tabBarKit()]).then(([module]) => module)
+  }
+}
 
 export function isRegistered(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(ROUTES, route)
@@ -38,8 +45,7 @@ export function pageLoader(route: string): PageLoader | undefined {
   const file = `/src${route}.vue`
   let load = loaded.get(file)
   if (!load) {
-    const page = firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file)))
-    load = loadOnce(flagsOf(route).isTabBar ? () => Promise.all([page(), tabBarKit()]).then(([module]) => module) : page)
+    load = loadOnce(firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file))))
     loaded.set(file, load)
   }
   return load
