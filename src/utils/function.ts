@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { navigate } from '@/platform/runtime'
 import { apiImg, ftpImgUrl, onlineImg } from '@/api/settings'
-import { notificationArrived, notificationOpened } from './jpush'
+import type { PushNotification } from '@/platform/bridges/push'
+import { pushGlue } from './pushGlue'
 import { checkToken } from './session'
 import { themeColors, type ThemeColors } from './theme'
 import { timeFormat } from './timeFormat'
@@ -56,6 +57,10 @@ export async function copyText(text: string): Promise<void> {
 export function toNewPage(mode: string, url: string): void {
   navigate(mode, url)
 }
+
+// The push glue's handlers in the helper set, run once the glue is there.
+const notificationOpened = (notification: PushNotification): void => void pushGlue().then((glue) => glue.notificationOpened(notification))
+const notificationArrived = (notification: PushNotification): void => void pushGlue().then((glue) => glue.notificationArrived(notification))
 
 /** The helper set every page uses. */
 export const $ui = {

@@ -144,13 +144,13 @@ describe('alias', () => {
     expect(push.calls).toEqual(['deleteAlias -1'])
   })
 
-  it('sign-out clears the store first, so the alias is always deleted, and the confirmation stores -1 again', () => {
+  it('sign-out clears the store first, so the alias is always deleted, and the confirmation stores -1 again', async () => {
     navigate('reLaunch', HOME)
     initPushModule()
     platform.storage.set('token', 'Bearer abc')
     platform.storage.set('jg_alias', -1)
     logout()
-    expect(push.calls).toContain('deleteAlias -1')
+    await vi.waitFor(() => expect(push.calls).toContain('deleteAlias -1'))
     expect(platform.storage.keys()).toEqual([])
     push.listeners.alias?.({ code: 0, sequence: -1 })
     expect(platform.storage.get('jg_alias')).toBe(-1)

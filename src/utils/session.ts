@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { storedSession } from '@/platform/bridges/keyValue'
 import { navigate } from '@/platform/runtime'
-import { jpushDeleteAilas } from './jpush'
+import { log } from './log'
+import { pushGlue } from './pushGlue'
 import { STORAGE_KEYS } from './storageKeys'
 import type { UserRecord } from './userRecord'
 
@@ -21,7 +22,11 @@ export function checkToken(showMessage = true): boolean {
 export function logout(): void {
   platform.storage.clear()
   void platform.photoDrafts.clear()
-  jpushDeleteAilas()
+  // After the clear, so the alias is always deleted.
+  pushGlue().then(
+    ({ jpushDeleteAilas }) => jpushDeleteAilas(),
+    (err: unknown) => log.warn('push', 'cannot delete the alias', err),
+  )
   navigate('reLaunch', '/pages/welcome/welcome')
 }
 
