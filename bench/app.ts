@@ -36,10 +36,11 @@ async function main(): Promise<void> {
   const session = { token: signedIn.token, user: JSON.parse(Buffer.from(signedIn.user, 'base64').toString('utf8')) as unknown }
   const browser = await launchBrowser()
   try {
-    const welcome: { app: WelcomeSample[]; reference: WelcomeSample[] } = { app: [], reference: [] }
+    const welcome: { app: WelcomeSample[]; home: WelcomeSample[]; reference: WelcomeSample[] } = { app: [], home: [], reference: [] }
     for (let run = 0; run < RUNS; run++) {
       welcome.app.push(await measureWelcome(browser, url, '.welcome'))
       welcome.reference.push(await measureWelcome(browser, url + FLOOR_PATH, '.floor'))
+      welcome.home.push(await measureWelcome(browser, url, '.home', session))
     }
     const switches: { app: SwitchSample[]; reference: SwitchSample[] } = { app: [], reference: [] }
     for (let first = 0; switches.app.length < SWITCHES; first += SWITCHES_PER_PHONE) {
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     const figures: Figure[] = [
       { name: 'welcome page: JS + CSS gzip loaded before first paint', app: median(of(welcome.app, (s) => s.gzipBytes)), reference: median(of(welcome.reference, (s) => s.gzipBytes)), unit: 'kB', target: 2.0 },
       { name: 'welcome page: first contentful paint', app: median(of(welcome.app, (s) => s.firstPaintMs)), reference: median(of(welcome.reference, (s) => s.firstPaintMs)), unit: 'ms', target: 1.3 },
+      { name: 'home tab of a stored session: JS + CSS gzip loaded before first paint', app: median(of(welcome.home, (s) => s.gzipBytes)), reference: median(of(welcome.reference, (s) => s.gzipBytes)), unit: 'kB' },
+      { name: 'home tab of a stored session: first contentful paint', app: median(of(welcome.home, (s) => s.firstPaintMs)), reference: median(of(welcome.reference, (s) => s.firstPaintMs)), unit: 'ms' },
       { name: `tap an order card → detail painted, p95 of ${SWITCHES}`, app: percentile(of(switches.app, (s) => s.tapToDetailMs), 95), reference: percentile(of(switches.reference, (s) => s.tapToDetailMs), 95), unit: 'ms', target: 1.5 },
       { name: 'scripting per open + back, p95', app: percentile(of(switches.app, (s) => s.scriptingMs), 95), reference: percentile(of(switches.reference, (s) => s.scriptingMs), 95), unit: 'ms', target: 1.5 },
     ]
@@ -62,8 +65,8 @@ async function main(): Promise<void> {
       '',
       `${machineLine()} · Chromium ${browser.version()}`,
       '',
-      `Headless Chromium, 390×844, DPR 2, CPU slowed 4×, app and reference alternating. Welcome: medians of ${RUNS} cold starts`,
-      'beside a bare Vue + Vite page. Page switch: an order card tapped on the order tab until the first frame with the',
+      `Headless Chromium, 390×844, DPR 2, CPU slowed 4×, app and reference alternating. Welcome and home tab: medians of ${RUNS}`,
+      'cold starts (the home tab with a stored session) beside a bare Vue + Vite page. Page switch: an order card tapped on the order tab until the first frame with the',
       `order's detail drawn, then back until the list has reloaded, ${SWITCHES} cycles beside a bare Vue list/detail pair on the same`,
       'sandbox API (demo data of a fresh in-memory database).',
       '',

@@ -3,8 +3,8 @@ export interface Figure {
   app: number
   reference: number
   unit: 'kB' | 'ms'
-  /** The app may be at most this many times the reference. */
-  target: number
+  /** The app may be at most this many times the reference; none for a figure measured for information. */
+  target?: number
 }
 
 const format = (value: number, unit: Figure['unit']): string =>
@@ -13,7 +13,9 @@ const format = (value: number, unit: Figure['unit']): string =>
 export function figureTable(figures: readonly Figure[]): string {
   const rows = figures.map((f) => {
     const ratio = f.app / f.reference
-    return `| ${f.name} | ${format(f.app, f.unit)} | ${format(f.reference, f.unit)} | ${ratio.toFixed(2)}× | ≤ ${f.target.toFixed(1)}× | ${ratio <= f.target ? 'met' : 'not met'} |`
+    const target = f.target === undefined ? '—' : `≤ ${f.target.toFixed(1)}×`
+    const met = f.target === undefined ? '' : ratio <= f.target ? 'met' : 'not met'
+    return `| ${f.name} | ${format(f.app, f.unit)} | ${format(f.reference, f.unit)} | ${ratio.toFixed(2)}× | ${target} | ${met} |`
   })
   return ['| figure | app | reference | ratio | target | |', '|---|---|---|---|---|---|', ...rows].join('\n')
 }

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { openPhone } from './phone'
+import { openPhone, type Session } from './phone'
 
 export interface WelcomeSample {
   /** Gzip size of the JavaScript and CSS that had arrived when the first content was painted. */
@@ -8,9 +8,12 @@ export interface WelcomeSample {
   firstPaintMs: number
 }
 
-/** One cold start of a page until `ready` shows; what it loaded before its first contentful paint. */
-export async function measureWelcome(browser: Browser, url: string, ready: string): Promise<WelcomeSample> {
-  const phone = await openPhone(browser)
+/**
+ * One cold start of a page until `ready` shows; what it loaded before its first contentful paint.
+ * With a session stored, the app starts where a signed-in provider's start leads (the home tab).
+ */
+export async function measureWelcome(browser: Browser, url: string, ready: string, session?: Session): Promise<WelcomeSample> {
+  const phone = await openPhone(browser, session)
   try {
     const sizes = new Map<string, Promise<number>>()
     phone.page.on('response', (response) => {

@@ -22,10 +22,14 @@ export const laterGroups = loadOnce(() => import('./laterGroups'))
 /** The tab bar, fetched with the first tab page (the welcome page has none). */
 export const tabBarKit = loadOnce(() => import('./TabBar.vue').then((module) => module.default))
 
-// A tab page's loader fetches the tab bar too, so that both are drawn in the same frame.
+// A tab page's loader fetches the tab bar too, so that both are drawn in the same frame; the tab
+// bar (one small file) is asked for first, not behind the many files of the page.
 for (const [file, page] of Object.entries(firstGroup)) {
   if (page && ROUTES[file.slice('/src'.length, -'.vue'.length)]?.isTabBar) {
-    firstGroup[file] = () => Promise.all([page(), tabBarKit()]).then(([module]) => module)
+    firstGroup[file] = () => {
+      const tabBar = tabBarKit()
+      return Promise.all([page(), tabBar]).then(([module]) => module)
+    }
   }
 }
 
