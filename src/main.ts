@@ -3,9 +3,11 @@ import { createApp } from 'vue'
 import './static/theme.css'
 import App from './App.vue'
 import { keepRunningApp } from './appInstance'
+import { fetchFirstPage } from './firstPage'
 import { trackPopupsOf } from './platform/runtime/overlays'
 import { $ui } from './utils/function'
 
+fetchFirstPage()
 const app = createApp(App)
 keepRunningApp(app)
 trackPopupsOf(app)
