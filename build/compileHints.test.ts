@@ -17,9 +17,14 @@ const bundle = (): Rolldown.OutputBundle =>
     ].map((c) => [c.fileName, c]),
   ) as Rolldown.OutputBundle
 
+const withMapFile = (out: Rolldown.OutputBundle): Rolldown.OutputBundle => ({
+  ...out,
+  'index.js.map': { type: 'asset', fileName: 'index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) } as Rolldown.OutputAsset,
+})
+
 describe('compile hints', () => {
   it('mark the entry and what it imports statically, once, and no chunk fetched later', () => {
-    const out = bundle()
+    const out = withMapFile(bundle())
     const { handler } = compileHintsPlugin().generateBundle as { handler: (o: unknown, b: Rolldown.OutputBundle) => void }
     handler({}, out)
     handler({}, out)
@@ -27,5 +32,7 @@ describe('compile hints', () => {
     expect(marked.map((c) => c.fileName).sort()).toEqual(['index.js', 'shared.js', 'vue.js'])
     expect((out['index.js'] as Rolldown.OutputChunk).code).toBe(`${COMPILE_HINT}/* index.js */`)
     expect(firstScriptChunks(out)).toHaveLength(3)
+    // The map's lines follow the code one line down.
+    expect(JSON.parse((out['index.js.map'] as Rolldown.OutputAsset).source as string).mappings).toBe(';AAAA;AACA')
   })
 })

@@ -35,8 +35,14 @@ export function compileHintsPlugin(): Plugin {
         for (const chunk of firstScriptChunks(bundle)) {
           if (chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = COMPILE_HINT + chunk.code
-          // The source map's lines move down by the one the hint takes.
+          // The source map's lines move down by the one the hint takes (in the map kept with the
+          // chunk, and in the map file already set out beside it, if any).
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const mapFile = bundle[`${chunk.fileName}.map`]
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },
