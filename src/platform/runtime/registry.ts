@@ -22,7 +22,7 @@ export const laterGroups = loadOnce(() => import('./laterGroups'))
 /** The tab bar, fetched with the first tab page (the welcome page has none). */
 export const tabBarKit = loadOnce(() => import('./TabBar.vue').then((module) => module.default))
 
-// A tab page's loader fetches the tab bar too, so that both are drawn in the same frame; the tab
+// A tab page's loader fetches the tab bar too, so that the page is never drawn without it; the tab
 // bar (one small file) is asked for first, not behind the many files of the page.
 for (const [file, page] of Object.entries(firstGroup)) {
   if (page && ROUTES[file.slice('/src'.length, -'.vue'.length)]?.isTabBar) {
