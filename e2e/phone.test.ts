@@ -404,6 +404,8 @@ describe('alerts the provider can see', () => {
       permissions: ['geolocation'],
       geolocation: { latitude: 32.04, longitude: 118.78 },
     })
+    // The dispatch button (start or stop) shows once the profile has answered; only then can the test tell which.
+    await topPage(page).locator('.home__dispatch').waitFor()
     const start = topPage(page).getByRole('button', { name: '点击开始接单' })
     if (await start.count()) await start.click()
     const notice = page.locator('.push-banner', { hasText: '后台运行' })
