@@ -98,18 +98,6 @@ async function openOnStack() {
   return open({ order_id: 42 }, runtime.topPage()!.ctx)
 }
 
-/** The detail opened by a tap over the home, its module already fetched: its request leaves before it is built. */
-async function openByTap(s: ReturnType<typeof server>) {
-  stackState.stack = []
-  stackState.tabs = []
-  runtime.navigate('reLaunch', '/pages/home/home')
-  runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL_PAGE, { order_id: 42, order_number: 'HL42' }))
-  await runtime.topPage()!.load()
-  await flushPromises()
-  const sentBeforeBuilt = s.callsTo(DETAIL).length
-  return { sentBeforeBuilt, ...(await open({ order_id: 42 }, runtime.topPage()!.ctx)) }
-}
-
 const keptIds = async (): Promise<unknown[]> => (await platform.photoDrafts.read('42')).map((d) => d.id)
 
 beforeEach(() => {
@@ -119,33 +107,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
-})
-
-describe('opening the detail', () => {
-  it('its first load takes the request sent at the tap; every later show asks again', async () => {
-    const s = server()
-    const { sentBeforeBuilt, stepButton, page } = await openByTap(s)
-    expect(sentBeforeBuilt).toBe(1)
-    expect(s.callsTo(DETAIL).map((c) => c.data)).toEqual([{ order_id: 42 }])
-    expect(stepButton().text()).toBe('服务结束')
-    await page.hide()
-    await page.show()
-    expect(s.callsTo(DETAIL)).toHaveLength(2)
-  })
-
-  it('a request sent at the tap that fails says so, and "重新加载" asks again', async () => {
-    const s = server()
-    s.routes[DETAIL] = { raw: '<html>502 Bad Gateway</html>', status: 502 }
-    const { wrapper, stepButton } = await openByTap(s)
-    expect(toasts()).toEqual(['很抱歉，系统繁忙，请稍后再试'])
-    expect(wrapper.find('.load-failed').text()).toContain('加载失败，请稍后重试')
-    s.routes[DETAIL] = { code: 200, data: record() }
-    await wrapper.find('.load-failed button').trigger('click')
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(500)
-    expect(stepButton().text()).toBe('服务结束')
-    expect(s.callsTo(DETAIL)).toHaveLength(2)
-  })
 })
 
 describe('order detail steps', () => {

@@ -1,6 +1,7 @@
-import type { PageLoader, PageModule } from './registry'
+import type { Component } from 'vue'
+import type { PageLoader } from './registry'
 
-const pages: Partial<Record<string, PageLoader>> = import.meta.glob<PageModule>(['/src/page_*/*/*.vue'])
+const pages: Partial<Record<string, PageLoader>> = import.meta.glob<{ default: Component }>(['/src/page_*/*/*.vue'])
 
 /** Fetches the page component in `file` ("/src/group/name/name.vue"). */
 export function loadPage(file: string): ReturnType<PageLoader> {

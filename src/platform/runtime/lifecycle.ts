@@ -37,17 +37,6 @@ export function onPageUnload(handler: () => void): void {
   hook('unload', handler)
 }
 
-/**
- * The work the page's module exported as `headStart` began when the page was opened, handed over
- * once: the page's first load takes it instead of sending the same request again; undefined for a
- * page not opened on top by a navigation, and for every later load. `T` is the type of the page's
- * own `headStart` result.
- */
-export function useHeadStart<T>(): () => T | undefined {
-  const ctx = inject(PAGE_CONTEXT, undefined)
-  return () => ctx?.takeHeadStart() as T | undefined
-}
-
 /** Closes the calling page itself, wherever it sits; false when it cannot be closed (see `closePage`). */
 export function useClosePage(): () => boolean {
   const ctx = inject(PAGE_CONTEXT, undefined)

@@ -26,8 +26,6 @@ export class PageContext {
   closed = false
   /** State a page offers to the pages above it (the selection pages hand their choice back this way). */
   exposed: Record<string, unknown> = {}
-  /** What the page's module started when the page was opened, until the page takes it or stops being on top. */
-  private headStart: { work: unknown } | undefined
 
   constructor(readonly fatherItem: FatherItem) {}
 
@@ -54,26 +52,7 @@ export class PageContext {
     for (const listener of [...anyPageShown]) listener(this)
   }
 
-  /**
-   * Keeps the work the page's module started at its opening for the page's first show. A promise
-   * that the page never takes (closed, covered before it showed) fails quietly: its request's own
-   * failure message is the API client's.
-   */
-  beginHeadStart(work: unknown): void {
-    if (work instanceof Promise) work.catch(() => undefined)
-    this.headStart = { work }
-  }
-
-  /** The work started at the opening, once; undefined when there is none (any later load asks anew). */
-  takeHeadStart(): unknown {
-    const started = this.headStart
-    this.headStart = undefined
-    return started?.work
-  }
-
   hide(): void {
-    // Covered or sent to the background before its first show: that show will ask afresh.
-    this.headStart = undefined
     if (!this.shown || this.closed) return
     this.shown = false
     this.emit('hide')

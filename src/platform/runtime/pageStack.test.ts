@@ -1,23 +1,18 @@
-import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { withFatherItem } from './fatherItem'
-import { closePage, getCurrentPages, getPageUrl, mountedPages, navigate, navigateBack, restoreStack, setAppVisible, stackState } from './pageStack'
+import { closePage, getCurrentPages, getPageUrl, mountedPages, navigate, navigateBack, setAppVisible, stackState } from './pageStack'
 import type { PageEntry } from './pageStack'
-
-// The order detail's module starts a request the moment it is opened; what it was started with is recorded.
-const headStarts = vi.hoisted(() => [] as unknown[])
 
 vi.mock('./registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./registry')>()
   const stub = defineComponent({ render: () => null })
-  const detail = { default: stub, headStart: (item: unknown) => headStarts.push(item) && `answer ${headStarts.length}` }
   return {
     ...actual,
     // Every registered page is "built" here except one, to show that an unbuilt page opens nothing.
     pageLoader: (route: string) =>
       actual.isRegistered(route) && route !== '/page_mine/voucher/voucher'
-        ? () => Promise.resolve(route === '/page_home/order_detail/order_detail' ? detail : { default: stub })
+        ? () => Promise.resolve({ default: stub })
         : undefined,
   }
 })
@@ -157,45 +152,6 @@ describe('lifecycle', () => {
     navigateBack()
     expect(events).toEqual(['hide', 'show'])
     expect(helpEvents).toEqual(['hide', 'unload'])
-  })
-
-  it('a page opened on top starts its head start before it is built, and only its first load takes it', async () => {
-    headStarts.length = 0
-    navigate('switchTab', HOME)
-    navigate('navigateTo', withFatherItem(DETAIL, { order_id: 7 }))
-    await flushPromises()
-    const detail = getCurrentPages()[1]
-    expect(headStarts).toEqual([{ order_id: 7 }])
-    expect(detail.ctx.takeHeadStart()).toBe('answer 1')
-    expect(detail.ctx.takeHeadStart()).toBeUndefined()
-
-    navigate('redirectTo', withFatherItem(DETAIL, { order_id: 8 }))
-    await flushPromises()
-    expect(headStarts).toEqual([{ order_id: 7 }, { order_id: 8 }])
-  })
-
-  it.each([
-    ['covered by another page before it showed', () => navigate('navigateTo', HELP)],
-    ['sent to the background before it showed', () => setAppVisible(false)],
-    ['closed before it showed', () => navigateBack()],
-  ])('a head start is dropped when its page is %s', async (_label, leave) => {
-    headStarts.length = 0
-    navigate('navigateTo', DETAIL)
-    await flushPromises()
-    const detail = getCurrentPages()[1]
-    expect(headStarts).toHaveLength(1)
-    leave()
-    expect(detail.ctx.takeHeadStart()).toBeUndefined()
-  })
-
-  it('starts nothing for a page not on top: reopened under others, opened while in the background', async () => {
-    headStarts.length = 0
-    restoreStack([HOME, DETAIL, HELP])
-    await flushPromises()
-    setAppVisible(false)
-    navigate('navigateTo', DETAIL)
-    await flushPromises()
-    expect(headStarts).toEqual([])
   })
 
   it('the app going to the background hides the top page, the foreground shows it again', () => {

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { parseFatherItem, splitUrl } from './fatherItem'
 import { PageContext } from './pageContext'
-import { flagsOf, loadedPage, pageLoader, type PageLoader, type PageModule, type RouteFlags } from './registry'
+import { flagsOf, pageLoader, type PageLoader, type RouteFlags } from './registry'
 
 export interface PageEntry {
   id: number
@@ -54,35 +54,12 @@ function close(entry: PageEntry): void {
   stackState.tabs = stackState.tabs.filter((t) => t !== entry)
 }
 
-/**
- * A page opened on top starts what its module exports as `headStart` now, while the page is being
- * built, rather than once it has mounted and shows: its first request is on its way sooner. A module
- * still being fetched starts it when it arrives, before the page is built, if the page is still on top.
- */
-function startHeadStart(entry: PageEntry): void {
-  if (!stackState.appVisible) return
-  const start = (mod: PageModule): void => {
-    if (mod.headStart && topPage() === entry && !entry.ctx.loaded && !entry.ctx.closed) {
-      entry.ctx.beginHeadStart(mod.headStart(entry.ctx.fatherItem))
-    }
-  }
-  const mod = loadedPage(entry.route)
-  if (mod) start(mod)
-  else entry.load().then(start, () => undefined)
-}
-
-function push(url: string): PageEntry | undefined {
+function navigateTo(url: string): boolean {
   const entry = createEntry(url)
-  if (!entry || entry.flags.isTabBar) return undefined
+  if (!entry || entry.flags.isTabBar) return false
   topPage()?.ctx.hide()
   stackState.stack.push(entry)
-  return entry
-}
-
-function navigateTo(url: string): boolean {
-  const entry = push(url)
-  if (entry) startHeadStart(entry)
-  return !!entry
+  return true
 }
 
 function redirectTo(url: string): boolean {
@@ -91,7 +68,6 @@ function redirectTo(url: string): boolean {
   const current = stackState.stack.pop()
   if (current) close(current)
   stackState.stack.push(entry)
-  startHeadStart(entry)
   return true
 }
 
@@ -131,14 +107,13 @@ export function navigate(mode: string, url: string): boolean {
 
 /**
  * Opens a remembered stack again, bottom first: a relaunch at the first page, then each page above
- * it opened in turn (one that can no longer be opened is left out). Every page starts afresh, and
- * none starts its work before it shows.
+ * it opened in turn (one that can no longer be opened is left out). Every page starts afresh.
  * Returns false, changing nothing, when the first page cannot be opened.
  */
 export function restoreStack(urls: readonly string[]): boolean {
   const [bottom, ...above] = urls
   if (bottom === undefined || !reLaunch(bottom)) return false
-  for (const url of above) push(url)
+  for (const url of above) navigateTo(url)
   return true
 }
 
