@@ -49,8 +49,30 @@ function tapAndTime(page: Page, card: string, index: number, drawn: string): Pro
   )
 }
 
-// Polled now and then, not every frame: the waiting itself should add little to what is measured.
-const TIMEOUT = { timeout: 30_000, polling: 50 }
+const TIMEOUT_MS = 30_000
+
+/**
+ * Resolves once `settled()` holds in the page. Checked after each change to the page, not on a
+ * timer: a poll every 50 ms ran the bench's own script about a dozen times while the order detail's
+ * loading cover waits out its 500 ms, and that script was counted as the app's.
+ */
+async function waitUntil(page: Page, settled: () => boolean): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const settled = ${settled.toString()}
+    if (settled()) return resolve()
+    const watcher = new MutationObserver(() => {
+      if (!settled()) return
+      watcher.disconnect()
+      clearTimeout(timer)
+      resolve()
+    })
+    const timer = setTimeout(() => {
+      watcher.disconnect()
+      reject(new Error('not settled within ${TIMEOUT_MS} ms'))
+    }, ${TIMEOUT_MS})
+    watcher.observe(document.documentElement, { childList: true, subtree: true, attributes: true, characterData: true })
+  })`)
+}
 
 /** One fresh phone: a warm-up cycle, then `cycles` measured open + back cycles. */
 export async function measureSwitches(browser: Browser, target: SwitchTarget, session: Session, cycles: number, firstCard: number): Promise<SwitchSample[]> {
@@ -63,10 +85,10 @@ export async function measureSwitches(browser: Browser, target: SwitchTarget, se
     for (let i = -1; i < cycles; i++) {
       const before = await rendererMetrics(cdp)
       const tapToDetailMs = await tapAndTime(page, target.card, firstCard + Math.max(i, 0), target.detailDrawn)
-      await page.waitForFunction(target.detailSettled, undefined, TIMEOUT)
+      await waitUntil(page, target.detailSettled)
       const detailElements = await page.evaluate((root) => document.querySelectorAll(`${root} *`).length, target.detailRoot)
       await page.evaluate(() => history.back())
-      await page.waitForFunction(target.listSettled, undefined, TIMEOUT)
+      await waitUntil(page, target.listSettled)
       const after = await rendererMetrics(cdp)
       if (i < 0) continue
       samples.push({
@@ -91,10 +113,10 @@ export const appSwitch = (url: string): SwitchTarget => ({
   url,
   async openList(page) {
     await page.locator('[data-tab="/pages/order/order"]').click()
-    await page.waitForFunction(this.listSettled, undefined, TIMEOUT)
+    await waitUntil(page, this.listSettled)
   },
   card: `${ORDER_LIST} .order-card`,
-  detailDrawn: `${ORDER_DETAIL}:not([style*="display: none"]) .order-info-card`,
+  detailDrawn: `${ORDER_DETAIL}:not(.app-page--covered) .order-info-card`,
   detailRoot: ORDER_DETAIL,
   detailSettled: () => !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"] .loading-page:not(.loading-page--hidden)'),
   listSettled: () => {
@@ -102,7 +124,7 @@ export const appSwitch = (url: string): SwitchTarget => ({
     return (
       !document.querySelector('.app-page[data-route="/page_home/order_detail/order_detail"]') &&
       !!list &&
-      list.style.display !== 'none' &&
+      !list.classList.contains('app-page--covered') &&
       !list.querySelector('.loading-page:not(.loading-page--hidden)') &&
       list.querySelectorAll('.order-card').length > 0
     )
@@ -113,7 +135,7 @@ export const appSwitch = (url: string): SwitchTarget => ({
 export const referenceSwitch = (url: string): SwitchTarget => ({
   url,
   async openList(page) {
-    await page.waitForFunction(this.listSettled, undefined, TIMEOUT)
+    await waitUntil(page, this.listSettled)
   },
   card: '.list .card',
   detailDrawn: '.detail .number',
