@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useSocketStore } from '@/store/modules/socket'
 import { initPushModule, jpushDeleteAilas } from '@/utils/jpush'
 import { handlePositionFix } from '@/utils/location'
+import { pushGlue } from '@/utils/pushGlue'
 import { checkToken } from '@/utils/session'
 import { openFirstPage } from './firstPage'
 
@@ -36,6 +37,8 @@ export function background(): void {
 
 /** The rest of the start once the first page (`openFirstPage`) is on screen. */
 export function startShell(): void {
+  // Sign-out then finds the push glue there and deletes the alias before it relaunches.
+  void pushGlue()
   startServices()
   foreground()
   platform.app.onForeground(foreground)

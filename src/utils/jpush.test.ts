@@ -6,6 +6,7 @@ import { navigate } from '@/platform/runtime'
 import { getCurrentPages, stackState } from '@/platform/runtime/pageStack'
 import { appEvents } from './appEvents'
 import { initPushModule, jpushDeleteAilas, jpushSetAlias } from './jpush'
+import { pushGlue } from './pushGlue'
 import { logout } from './session'
 
 vi.mock('@/platform/runtime/registry', async (importOriginal) => {
@@ -154,6 +155,17 @@ describe('alias', () => {
     expect(platform.storage.keys()).toEqual([])
     push.listeners.alias?.({ code: 0, sequence: -1 })
     expect(platform.storage.get('jg_alias')).toBe(-1)
+  })
+
+  it('with the glue there, sign-out deletes the alias before it relaunches at the welcome page', async () => {
+    await pushGlue()
+    navigate('reLaunch', HOME)
+    const pagesAtDeletion: string[][] = []
+    push.plugin.deleteAlias = () => void pagesAtDeletion.push(getCurrentPages().map((p) => p.route))
+    initPushModule()
+    logout()
+    expect(pagesAtDeletion).toEqual([[HOME]])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/welcome/welcome'])
   })
 
   it('a missing plugin makes every operation a no-op', () => {

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { storedSession } from '@/platform/bridges/keyValue'
 import { navigate } from '@/platform/runtime'
 import { log } from './log'
-import { pushGlue } from './pushGlue'
+import { arrivedPushGlue, pushGlue } from './pushGlue'
 import { STORAGE_KEYS } from './storageKeys'
 import type { UserRecord } from './userRecord'
 
@@ -22,11 +22,16 @@ export function checkToken(showMessage = true): boolean {
 export function logout(): void {
   platform.storage.clear()
   void platform.photoDrafts.clear()
-  // After the clear, so the alias is always deleted.
-  pushGlue().then(
-    ({ jpushDeleteAilas }) => jpushDeleteAilas(),
-    (err: unknown) => log.warn('push', 'cannot delete the alias', err),
-  )
+  // After the clear, so the alias is always deleted; before the relaunch once the glue is there
+  // (the device services fetch it as they start), else as soon as it arrives.
+  const glue = arrivedPushGlue()
+  if (glue) glue.jpushDeleteAilas()
+  else {
+    pushGlue().then(
+      ({ jpushDeleteAilas }) => jpushDeleteAilas(),
+      (err: unknown) => log.warn('push', 'cannot delete the alias', err),
+    )
+  }
   navigate('reLaunch', '/pages/welcome/welcome')
 }
 
