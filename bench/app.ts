@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   // The sandbox runs in a process of its own: the measuring side never shares its event loop.
   const sandbox = await startBenchSandbox(SITE, ports)
   const { url, session } = sandbox
-  const browser = await launchBrowser()
+  const browser = await launchBrowser().catch(async (err: unknown) => {
+    await sandbox.close()
+    throw err
+  })
   try {
     const welcome: { app: WelcomeSample[]; home: WelcomeSample[]; reference: WelcomeSample[] } = { app: [], home: [], reference: [] }
     for (let run = 0; run < RUNS; run++) {
