@@ -6,7 +6,6 @@ import ReportFileField from './ReportFileField.vue'
 import ReportTypeIds from './ReportTypeIds.vue'
 import SendBack from './SendBack.vue'
 import SubjectIdField from './SubjectIdField.vue'
-import TextareaField from './TextareaField.vue'
 
 /** The field names an order form can carry. */
 export const FlowConstField = {
@@ -26,15 +25,22 @@ export const FlowConstField = {
   ReceiveAddress: 'receive_address',
 } as const
 
-/** The component that draws each field; a field missing here is not drawn. */
+/**
+ * The fields answered with a text (or nothing: 无). The group card draws them as a row of its own
+ * markup: most of a detail's fields are these, and a component each costs its own setup.
+ */
+export const TEXT_FIELDS: ReadonlySet<string> = new Set([
+  FlowConstField.ClinicTime,
+  FlowConstField.ClinicEndTime,
+  FlowConstField.AddressId,
+  FlowConstField.AccompanysGender,
+  FlowConstField.ServiceNeeds,
+  FlowConstField.AreaServeSubitemId,
+  FlowConstField.HospitalId,
+])
+
+/** The component that draws each other field; a field neither here nor a text field is not drawn. */
 export const FIELD_COMPONENTS: Readonly<Record<string, Component>> = {
-  [FlowConstField.ClinicTime]: TextareaField,
-  [FlowConstField.ClinicEndTime]: TextareaField,
-  [FlowConstField.AddressId]: TextareaField,
-  [FlowConstField.AccompanysGender]: TextareaField,
-  [FlowConstField.ServiceNeeds]: TextareaField,
-  [FlowConstField.AreaServeSubitemId]: TextareaField,
-  [FlowConstField.HospitalId]: TextareaField,
   [FlowConstField.FamilyId]: FamilyIdField,
   [FlowConstField.SubjectId]: SubjectIdField,
   [FlowConstField.ReportFileIds]: ReportFileField,

@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { FormField, OrderRecord } from '@/api/types/order'
 import FamilyIdField from './FamilyIdField.vue'
 import FormGroupCard from './FormGroupCard.vue'
-import { FIELD_COMPONENTS, FlowConstField } from './FlowConstField'
+import { FIELD_COMPONENTS, FlowConstField, TEXT_FIELDS } from './FlowConstField'
 import ReportTypeIds from './ReportTypeIds.vue'
-import TextareaField from './TextareaField.vue'
 
 const order = (back_address: OrderRecord['back_address'] = null): OrderRecord => ({
   order_id: 1,
@@ -25,12 +24,11 @@ function card(form: FormField[], orderInfo = order()) {
 }
 
 describe('FlowConstField', () => {
-  it('names a component for each of the fourteen field names', () => {
+  it('draws each of the fourteen field names, the seven text fields as text rows', () => {
+    const text = ['clinic_time', 'clinic_end_time', 'address_id', 'accompanys_gender', 'service_needs', 'area_serve_subitem_id', 'hospital_id']
     expect(Object.values(FlowConstField)).toHaveLength(14)
-    for (const field of Object.values(FlowConstField)) expect(FIELD_COMPONENTS[field]).toBeDefined()
-    for (const field of ['clinic_time', 'clinic_end_time', 'address_id', 'accompanys_gender', 'service_needs', 'area_serve_subitem_id', 'hospital_id']) {
-      expect(FIELD_COMPONENTS[field]).toBe(TextareaField)
-    }
+    expect([...TEXT_FIELDS].sort()).toEqual([...text].sort())
+    for (const field of Object.values(FlowConstField)) expect(TEXT_FIELDS.has(field) !== (FIELD_COMPONENTS[field] !== undefined)).toBe(true)
   })
 
   it('draws the group title and skips a field it does not know', () => {
@@ -47,6 +45,8 @@ describe('FlowConstField', () => {
 describe('form field rules', () => {
   it.each([
     ['an empty text shows 无', { field: 'clinic_end_time', field_name: '预计结束', value: '' }, ['预计结束', '无'], []],
+    ['a text shows as it is, a number 0 too', { field: 'service_needs', field_name: '服务需求', value: 0 }, ['服务需求', '0'], ['无']],
+    ['a text field holding a list shows 无', { field: 'hospital_id', field_name: '就诊医院', value: ['鼓楼医院'] }, ['无'], ['鼓楼医院']],
     ['gender 2 shows 女 and age 0 shows 保密', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: 2, age: 0 } }, ['女', '保密', '张秀兰'], []],
     ['gender 0 shows 保密', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: 0 } }, ['性别保密', '68'], ['男', '女']],
     ['gender text "1" shows 男', { field: 'family_id', field_name: '就诊人', value: { ...person, gender: '1' } }, ['性别男', '68', '既往病史'], ['女', '保密']],
