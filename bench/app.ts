@@ -5,12 +5,9 @@
  * It prints what it measures and keeps a copy in bench/RESULTS.md; it is not a test.
  */
 import { resolve } from 'node:path'
-import { buildSandbox } from '../sandbox/src/server'
-import { DEMO_ACCOUNTS } from '../sandbox/src/features/core/demo'
-import { findProviderByMobile } from '../sandbox/src/features/core/providers'
-import { signInResult } from '../sandbox/src/features/core/signIn'
 import { launchBrowser } from '../e2e/browser'
 import { freePort } from '../e2e/ports'
+import { startBenchSandbox } from './benchSandbox'
 import { appSwitch, measureSwitches, referenceSwitch, type SwitchSample } from './pageSwitch'
 import { figureTable, type Figure } from './report'
 import { machineLine, writeSection } from './results'
@@ -26,15 +23,13 @@ const SITE = resolve('bench/.out/site')
 async function main(): Promise<void> {
   const ports = { http: await freePort(), ws: await freePort() }
   await buildSite(SITE, ports)
-  // A database of its own in memory: the demo data as a new sandbox seeds it, never the demo file.
-  const sandbox = await buildSandbox({ db: ':memory:', port: ports.http, wsPort: ports.ws, appDir: SITE, publicUrl: `http://127.0.0.1:${ports.http}/`, logLevel: 'silent' })
-  await sandbox.app.listen({ port: ports.http, host: '127.0.0.1' })
-  const url = `http://127.0.0.1:${ports.http}/`
-  const provider = findProviderByMobile(sandbox.ctx, DEMO_ACCOUNTS.accepted.mobile)
-  if (!provider) throw new Error('the demo provider is missing')
-  const signedIn = signInResult(sandbox.ctx, provider)
-  const session = { token: signedIn.token, user: JSON.parse(Buffer.from(signedIn.user, 'base64').toString('utf8')) as unknown }
-  const browser = await launchBrowser()
+  // The sandbox runs in a process of its own: the measuring side never shares its event loop.
+  const sandbox = await startBenchSandbox(SITE, ports)
+  const { url, session } = sandbox
+  const browser = await launchBrowser().catch(async (err: unknown) => {
+    await sandbox.close()
+    throw err
+  })
   try {
     const welcome: { app: WelcomeSample[]; home: WelcomeSample[]; reference: WelcomeSample[] } = { app: [], home: [], reference: [] }
     for (let run = 0; run < RUNS; run++) {

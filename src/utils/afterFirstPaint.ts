@@ -3,9 +3,30 @@ import { topPage } from '@/platform/runtime'
 /** Should no frame come (a start in a hidden tab), the work starts anyway after this long. */
 const LATEST_MS = 1000
 
+const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint'
+
 /**
- * Runs `work` once the first page is on screen: its component is there and a frame has been drawn
- * with it, so the start-up work that the first page does not need does not hold its paint up.
+ * Calls `shown` once the browser reports the page's first contentful paint, i.e. once that frame is on
+ * screen, not only drawn; where paints are not reported, after the next frame has been drawn.
+ */
+function whenPainted(shown: () => void): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    requestAnimationFrame(() => setTimeout(shown, 0))
+    return
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName(FIRST_CONTENTFUL_PAINT).length) return
+    observer.disconnect()
+    shown()
+  })
+  // Buffered: a paint reported before the page's component was loaded is delivered at once.
+  observer.observe({ type: 'paint', buffered: true })
+}
+
+/**
+ * Runs `work` once the first page is on screen: its component is there and the frame with it has
+ * been shown, so the start-up work that the first page does not need (and its fetches) does not hold
+ * its paint up.
  */
 export function afterFirstPaint(work: () => void): void {
   let done = false
@@ -18,7 +39,7 @@ export function afterFirstPaint(work: () => void): void {
   void (page ? page.load() : Promise.resolve())
     .catch(() => undefined)
     .then(() => {
-      requestAnimationFrame(() => setTimeout(once, 0))
+      whenPainted(once)
       setTimeout(once, LATEST_MS)
     })
 }
