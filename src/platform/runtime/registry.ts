@@ -22,23 +22,21 @@ export const laterGroups = loadOnce(() => import('./laterGroups'))
 /** The tab bar, fetched with the first tab page (the welcome page has none). */
 export const tabBarKit = loadOnce(() => import('./TabBar.vue').then((module) => module.default))
 
-// A tab page's loader fetches the tab bar too, so that the page is never drawn without it; the tab
-// bar (one small file) is asked for first, not behind the many files of the page.
-for (const [file, page] of Object.entries(firstGroup)) {
-  if (page && ROUTES[file.slice('/src'.length, -'.vue'.length)]?.isTabBar) {
-    firstGroup[file] = () => {
-      const tabBar = tabBarKit()
-      return Promise.all([page(), tabBar]).then(([module]) => module)
-    }
-  }
-}
-
 export function isRegistered(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(ROUTES, route)
 }
 
 export function flagsOf(route: string): RouteFlags {
   return ROUTES[route] ?? {}
+}
+
+// A tab page's loader fetches the tab bar too, so that the page is never drawn without it; the tab
+// bar (one small file) is asked for first, not behind the many files of the page.
+function withTabBar(page: PageLoader): PageLoader {
+  return () => {
+    const tabBar = tabBarKit()
+    return Promise.all([page(), tabBar]).then(([module]) => module)
+  }
 }
 
 // Each page's module once fetched is kept, so opening the page again does no loading work at all.
@@ -49,7 +47,8 @@ export function pageLoader(route: string): PageLoader | undefined {
   const file = `/src${route}.vue`
   let load = loaded.get(file)
   if (!load) {
-    load = loadOnce(firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file))))
+    const page = firstGroup[file] ?? (() => laterGroups().then((groups) => groups.loadPage(file)))
+    load = loadOnce(flagsOf(route).isTabBar ? withTabBar(page) : page)
     loaded.set(file, load)
   }
   return load
