@@ -52,9 +52,11 @@ export function usePagedRows<T>(
 
   onPageShow(() => {
     if (!reloadOnShow) return
+    // The list's own first load serves the first show, unless it failed before the page was shown
+    // (a page restored under another one while offline): that show tries again.
     if (!shown) {
       shown = true
-      return
+      if (!pagedList.value?.hasFailed()) return
     }
     beforeReload?.()
     void pagedList.value?.reset()

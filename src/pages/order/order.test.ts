@@ -1,7 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
+import { PAGE_CONTEXT } from '@/platform/runtime/lifecycle'
+import { PageContext } from '@/platform/runtime/pageContext'
 import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import order from './order.vue'
@@ -169,5 +171,21 @@ describe('order list failures', () => {
     await wrapper.find('.paged-list__error').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.list-order-card')).toHaveLength(1)
+  })
+
+  it('loaded under another page and failed there (a restore while offline), it tries again when first shown', async () => {
+    const s = fakeServer({ [LIST]: { code: 211, msg: '系统繁忙' } })
+    const ctx = new PageContext({})
+    const wrapper = mount(order, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.load()
+    await flushPromises()
+    expect(s.callsTo(LIST)).toHaveLength(1)
+    s.routes[LIST] = { code: 200, data: { list: [card(1, 3)] } }
+    ctx.show()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(s.callsTo(LIST)).toHaveLength(2)
+    expect(wrapper.findAll('.list-order-card')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('加载失败，点击重试')
   })
 })
