@@ -1,12 +1,3 @@
-import type { Component } from 'vue'
-import FamilyIdField from './FamilyIdField.vue'
-import MailStatus from './MailStatus.vue'
-import ReceviceAddressField from './ReceviceAddressField.vue'
-import ReportFileField from './ReportFileField.vue'
-import ReportTypeIds from './ReportTypeIds.vue'
-import SendBack from './SendBack.vue'
-import SubjectIdField from './SubjectIdField.vue'
-
 /** The field names an order form can carry. */
 export const FlowConstField = {
   ClinicTime: 'clinic_time',
@@ -25,10 +16,7 @@ export const FlowConstField = {
   ReceiveAddress: 'receive_address',
 } as const
 
-/**
- * The fields answered with a text (or nothing: 无). The group card draws them as a row of its own
- * markup: most of a detail's fields are these, and a component each costs its own setup.
- */
+/** The fields answered with a text (or nothing: 无); most of a detail's fields are these. */
 export const TEXT_FIELDS: ReadonlySet<string> = new Set([
   FlowConstField.ClinicTime,
   FlowConstField.ClinicEndTime,
@@ -38,18 +26,3 @@ export const TEXT_FIELDS: ReadonlySet<string> = new Set([
   FlowConstField.AreaServeSubitemId,
   FlowConstField.HospitalId,
 ])
-
-/** The component that draws each other field; a field neither here nor a text field is not drawn. */
-export const FIELD_COMPONENTS: Readonly<Record<string, Component>> = {
-  [FlowConstField.FamilyId]: FamilyIdField,
-  [FlowConstField.SubjectId]: SubjectIdField,
-  [FlowConstField.ReportFileIds]: ReportFileField,
-  [FlowConstField.SendBack]: SendBack,
-  [FlowConstField.MailStatus]: MailStatus,
-  [FlowConstField.ReportTypeIds]: ReportTypeIds,
-  [FlowConstField.ReceiveAddress]: ReceviceAddressField,
-}
-
-export function fieldComponent(field: string): Component | undefined {
-  return Object.prototype.hasOwnProperty.call(FIELD_COMPONENTS, field) ? FIELD_COMPONENTS[field] : undefined
-}

@@ -1,10 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { FormField, OrderRecord } from '@/api/types/order'
-import FamilyIdField from './FamilyIdField.vue'
 import FormGroupCard from './FormGroupCard.vue'
-import { FIELD_COMPONENTS, FlowConstField, TEXT_FIELDS } from './FlowConstField'
-import ReportTypeIds from './ReportTypeIds.vue'
+import { FlowConstField, TEXT_FIELDS } from './FlowConstField'
+import { formRows } from './formRows'
 
 const order = (back_address: OrderRecord['back_address'] = null): OrderRecord => ({
   order_id: 1,
@@ -28,7 +27,10 @@ describe('FlowConstField', () => {
     const text = ['clinic_time', 'clinic_end_time', 'address_id', 'accompanys_gender', 'service_needs', 'area_serve_subitem_id', 'hospital_id']
     expect(Object.values(FlowConstField)).toHaveLength(14)
     expect([...TEXT_FIELDS].sort()).toEqual([...text].sort())
-    for (const field of Object.values(FlowConstField)) expect(TEXT_FIELDS.has(field) !== (FIELD_COMPONENTS[field] !== undefined)).toBe(true)
+    const answers: Record<string, FormField['value']> = { family_id: person, send_back: 1, mail_status: 1, report_type_ids: ['血常规'], receive_address: address }
+    for (const field of Object.values(FlowConstField)) {
+      expect(formRows([{ field, field_name: '名称', value: answers[field] ?? '值' }], order(address)).length, field).toBeGreaterThan(0)
+    }
   })
 
   it('draws the group title and skips a field it does not know', () => {
@@ -76,15 +78,16 @@ describe('form field rules', () => {
   })
 
   it('raises showDetailDialog with the person and reportTypeOpen with the whole list', async () => {
-    const family = mount(FamilyIdField, { props: { field_name: '就诊人', field_value: person } })
-    await family.find('[role="button"]').trigger('click')
-    expect(family.emitted('showDetailDialog')).toEqual([[7]])
-
     const types = ['a', 'b', 'c', 'd', 'e']
-    const report = mount(ReportTypeIds, { props: { field_name: '报告类型', field_value: types } })
-    expect(report.findAll('.report-types__tag')).toHaveLength(2)
-    expect(report.text()).toContain('等5个')
-    await report.find('[role="button"]').trigger('click')
-    expect(report.emitted('reportTypeOpen')).toEqual([[types]])
+    const wrapper = card([
+      { field: 'family_id', field_name: '就诊人', value: person },
+      { field: 'report_type_ids', field_name: '报告类型', value: types },
+    ])
+    await wrapper.find('.family-field__link').trigger('click')
+    expect(wrapper.emitted('showDetailDialog')).toEqual([[7]])
+    expect(wrapper.findAll('.report-types__tag')).toHaveLength(2)
+    expect(wrapper.text()).toContain('等5个')
+    await wrapper.find('.report-types').trigger('click')
+    expect(wrapper.emitted('reportTypeOpen')).toEqual([[types]])
   })
 })
