@@ -24,6 +24,30 @@ function currentPosition(): Promise<GeolocationCoordinates> {
   })
 }
 
+let info: SystemInfo | undefined
+
+// The same for the whole run (the user agent does not change), and read by every navigation bar:
+// built once.
+function systemInfo(): SystemInfo {
+  info ??= Object.freeze({
+    // A mobile browser draws its own status bar outside the page.
+    statusBarHeight: 0,
+    platform: detectPlatform(),
+    // The app's window is its column (narrower than a wide browser window). Measured only when
+    // read: measuring lays the page out, which a caller after the status bar height need not pay.
+    get windowWidth() {
+      return document.body?.clientWidth || window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+    safeAreaBottom: 0,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  })
+  return info
+}
+
 export const browserDevice: DeviceBridge = {
   makePhoneCall(phoneNumber) {
     const a = document.createElement('a')
@@ -42,22 +66,7 @@ export const browserDevice: DeviceBridge = {
     navigator.vibrate?.(400)
   },
   systemInfo() {
-    return {
-      // A mobile browser draws its own status bar outside the page.
-      statusBarHeight: 0,
-      platform: detectPlatform(),
-      // The app's window is its column (narrower than a wide browser window). Measured only when
-      // read: measuring lays the page out, which a caller after the status bar height need not pay.
-      get windowWidth() {
-        return document.body?.clientWidth || window.innerWidth
-      },
-      get windowHeight() {
-        return window.innerHeight
-      },
-      safeAreaBottom: 0,
-      appVersion: APP_VERSION,
-      appVersionCode: APP_VERSION_CODE,
-    }
+    return systemInfo()
   },
   async getLocation() {
     // The conversion is fetched with the first position asked for, not with the first page.
