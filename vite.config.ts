@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { operatorDefines, resolveOperatorSettings } from './build/operator.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { firstFramePlugin, firstFrameScript } from './build/firstFrame.ts'
 import { popupOverlaysPlugin } from './build/popupOverlays.ts'
 import { postcssRpx } from './build/postcssRpx.ts'
 import { pwaPlugin } from './build/pwa.ts'
@@ -25,7 +26,15 @@ export default defineConfig(({ mode }) => {
       // Every component is written with setup functions: the options API stays out of the first script.
       __VUE_OPTIONS_API__: 'false',
     },
-    plugins: [popupOverlaysPlugin(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPlugin(settings), pwaPlugin(), compileHintsPlugin()],
+    plugins: [
+      popupOverlaysPlugin(),
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      securityPlugin(settings, [firstFrameScript()]),
+      firstFramePlugin(),
+      pwaPlugin(),
+      compileHintsPlugin(),
+    ],
     css: { postcss: { plugins: [postcssRpx()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { proxy: { '/helanapi': apiOrigin } },

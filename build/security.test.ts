@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -47,6 +48,17 @@ describe('content security policy', () => {
     // The manifest and its icons come with the app, never from the API or asset host.
     expect(policy['manifest-src']).toEqual(["'self'"])
     expect(policy['worker-src']).toEqual(["'self'"])
+  })
+
+  it('allows the inline scripts the page carries by their hash, in the header and the meta tag alike', () => {
+    const script = "document.title='t'"
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    for (const header of [true, false]) {
+      expect(directives(contentSecurityPolicy(SANDBOX_DEFAULTS, { header, inlineScripts: [script] }))['script-src']).toEqual(["'self'", hash])
+    }
+    expect(headersFile(RELEASE, [script])).toContain(`script-src 'self' ${hash};`)
+    // Changed by one character, the script is another one and stays blocked.
+    expect(contentSecurityPolicy(RELEASE, { header: true, inlineScripts: [script + ' '] })).not.toContain(hash)
   })
 
   it('the meta tag leaves out what only a header can carry', () => {

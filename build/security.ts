@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 import type { ServerSettings } from './settings.ts'
 
 /** Where a static host that can send headers finds them (the `_headers` convention of static hosts). */
@@ -6,13 +7,22 @@ export const HEADERS_FILE = '_headers'
 
 const originOf = (address: string): string => new URL(address).origin
 
+/** The policy's source that allows one inline script: its SHA-256 hash. */
+export const scriptHashSource = (script: string): string => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+
+export interface PolicyOptions {
+  header: boolean
+  /** The inline scripts the page itself carries, exactly as written into it. */
+  inlineScripts?: readonly string[]
+}
+
 /**
  * The page's Content-Security-Policy: its own files, and beyond them only the hosts the settings
  * name: pictures from the API and asset hosts, calls to the API, the socket, the map place search and
  * the device stand-ins, the sound from the asset host; the manifest and the service worker from the app's own files. No inline
- * script or style, no plugins, no framing.
+ * script but the page's own, each allowed by its hash (`inlineScripts`); no inline style, no plugins, no framing.
  */
-export function contentSecurityPolicy(settings: ServerSettings, { header }: { header: boolean }): string {
+export function contentSecurityPolicy(settings: ServerSettings, { header, inlineScripts = [] }: PolicyOptions): string {
   const api = originOf(settings.VITE_API_BASE_URL)
   const assets = originOf(settings.VITE_ASSET_BASE_URL)
   const socket = originOf(settings.VITE_SOCKET_URL)
@@ -21,7 +31,7 @@ export function contentSecurityPolicy(settings: ServerSettings, { header }: { he
   const sources = (...list: string[]) => [...new Set(list)].join(' ')
   const directives = [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${sources("'self'", ...inlineScripts.map(scriptHashSource))}`,
     `style-src 'self'`,
     `img-src ${sources("'self'", 'data:', 'blob:', api, assets)}`,
     `media-src ${sources("'self'", assets)}`,
@@ -42,9 +52,9 @@ export function contentSecurityPolicy(settings: ServerSettings, { header }: { he
 }
 
 /** The headers the app's pages are served with, where the host can send them. */
-export function securityHeaders(settings: ServerSettings): Record<string, string> {
+export function securityHeaders(settings: ServerSettings, inlineScripts: readonly string[] = []): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings, { header: true }),
+    'Content-Security-Policy': contentSecurityPolicy(settings, { header: true, inlineScripts }),
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
@@ -52,8 +62,8 @@ export function securityHeaders(settings: ServerSettings): Record<string, string
 }
 
 /** `_headers` text: the headers for every path of the app. */
-export function headersFile(settings: ServerSettings): string {
-  const lines = Object.entries(securityHeaders(settings)).map(([name, value]) => `  ${name}: ${value}`)
+export function headersFile(settings: ServerSettings, inlineScripts: readonly string[] = []): string {
+  const lines = Object.entries(securityHeaders(settings, inlineScripts)).map(([name, value]) => `  ${name}: ${value}`)
   return ['/*', ...lines, ''].join('\n')
 }
 
@@ -73,9 +83,9 @@ export function withoutRemoteFonts(css: string): string {
  * (for hosts that cannot send headers), and the full set of headers in `_headers` (for those that
  * can; the sandbox serves them).
  */
-export function securityPlugin(settings: ServerSettings): Plugin {
+export function securityPlugin(settings: ServerSettings, inlineScripts: readonly string[] = []): Plugin {
   const meta =
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, { header: false })}" />\n` +
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, { header: false, inlineScripts })}" />\n` +
     `    <meta name="referrer" content="no-referrer" />`
   return {
     name: 'helan-security-headers',
@@ -90,7 +100,7 @@ export function securityPlugin(settings: ServerSettings): Plugin {
           file.source = withoutRemoteFonts(file.source)
         }
       }
-      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(settings) })
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(settings, inlineScripts) })
     },
   }
 }

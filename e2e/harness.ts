@@ -132,6 +132,8 @@ export interface OpenOptions {
   permissions?: string[]
   /** Installs Playwright's controllable clock, so tests move timers forward instead of waiting. */
   clock?: boolean
+  /** Runs on the new context before the app is first requested (routes, more start state). */
+  beforeStart?: (context: BrowserContext) => Promise<void>
 }
 
 /** Opens the app served at `url` in a phone-sized context, as a provider's phone would start it. */
@@ -172,6 +174,7 @@ export async function openApp(
     })
   })
   if (options.clock) await context.clock.install()
+  await options.beforeStart?.(context)
   const page = await context.newPage()
   await page.goto(url)
   return { context, page }

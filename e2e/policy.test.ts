@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { firstFrameScript } from '../build/firstFrame'
+import { scriptHashSource } from '../build/security'
 import { cspViolations, screenshot, topPage, useJourney, waitForRoute } from './harness'
 
 /*
@@ -34,13 +36,15 @@ describe('the app under its content security policy', () => {
   it('is served with the policy, nosniff, no framing and no referrer, and carries the policy in the page', async () => {
     const res = await fetch(journey.sandbox.url)
     const policy = res.headers.get('content-security-policy') ?? ''
-    expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("frame-ancestors 'none'")
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('x-frame-options')).toBe('DENY')
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
     const html = await res.text()
-    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self';/)
+    // The one inline script is the first frame's, allowed by its hash.
+    const scripts = `script-src 'self' ${scriptHashSource(firstFrameScript())}`
+    expect(policy).toContain(`${scripts};`)
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="default-src 'self'; ${scripts}; style-src 'self';`)
   })
 
   it('shows the order tab, a detail\'s photos in the preview and the order help without a violation', async () => {

@@ -3,19 +3,25 @@ import { afterFirstPaint } from './afterFirstPaint'
 
 vi.mock('@/platform/runtime', () => ({ topPage: () => undefined }))
 
-/** A stand-in for the browser's paint reports: `report` delivers entries to the observers. */
+type PaintList = { getEntriesByName(name: string): unknown[] }
+const listOf = (names: string[]): PaintList => ({ getEntriesByName: (wanted) => names.filter((n) => n === wanted).map((name) => ({ name })) })
+
+/** A stand-in for the browser's paint reports: `report` delivers entries to the observers, and to later ones (buffered). */
 class FakePaintObserver {
   static supportedEntryTypes: string[] = ['paint']
   static observers: FakePaintObserver[] = []
-  constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+  static reported: string[] = []
+  constructor(private readonly callback: (list: PaintList) => void) {}
   observe(): void {
     FakePaintObserver.observers.push(this)
+    if (FakePaintObserver.reported.length) this.callback(listOf(FakePaintObserver.reported))
   }
   disconnect(): void {
     FakePaintObserver.observers = FakePaintObserver.observers.filter((o) => o !== this)
   }
   static report(name: string): void {
-    for (const observer of [...FakePaintObserver.observers]) observer.callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) })
+    FakePaintObserver.reported.push(name)
+    for (const observer of [...FakePaintObserver.observers]) observer.callback(listOf([name]))
   }
 }
 
@@ -31,6 +37,7 @@ describe('afterFirstPaint', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     FakePaintObserver.supportedEntryTypes = ['paint']
     FakePaintObserver.observers = []
+    FakePaintObserver.reported = []
     vi.stubGlobal('PerformanceObserver', FakePaintObserver)
   })
   afterEach(() => {
@@ -41,6 +48,7 @@ describe('afterFirstPaint', () => {
   it('runs the work once the first contentful paint is reported, once', async () => {
     const work = await started()
     await vi.advanceTimersByTimeAsync(100)
+    expect(work).not.toHaveBeenCalled()
     FakePaintObserver.report('first-paint')
     expect(work).not.toHaveBeenCalled()
     FakePaintObserver.report('first-contentful-paint')
@@ -48,6 +56,14 @@ describe('afterFirstPaint', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(work).toHaveBeenCalledTimes(1)
     expect(FakePaintObserver.observers).toHaveLength(0)
+  })
+
+  it("waits for a frame with the app's page when the page's HTML was painted before the app ran", async () => {
+    FakePaintObserver.report('first-contentful-paint')
+    const work = await started()
+    expect(work).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(work).toHaveBeenCalledTimes(1)
   })
 
   it('runs it after the next frame where paints are not reported', async () => {

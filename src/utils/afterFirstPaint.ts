@@ -5,13 +5,15 @@ const LATEST_MS = 1000
 
 const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint'
 
+const afterNextFrame = (then: () => void): void => void requestAnimationFrame(() => setTimeout(then, 0))
+
 /**
  * Calls `shown` once the browser reports the page's first contentful paint, i.e. once that frame is on
- * screen, not only drawn; where paints are not reported, after the next frame has been drawn.
+ * screen, not only drawn; where paints are not reported, at once.
  */
 function whenPainted(shown: () => void): void {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    requestAnimationFrame(() => setTimeout(shown, 0))
+    shown()
     return
   }
   const observer = new PerformanceObserver((entries) => {
@@ -24,9 +26,10 @@ function whenPainted(shown: () => void): void {
 }
 
 /**
- * Runs `work` once the first page is on screen: its component is there and the frame with it has
- * been shown, so the start-up work that the first page does not need (and its fetches) does not hold
- * its paint up.
+ * Runs `work` once the first page is on screen: its component is there, a frame with it has been drawn
+ * and the first contentful paint has been shown, so the start-up work that the first page does not
+ * need (and its fetches) does not hold its paint up. The frame is waited for first: the page's HTML may
+ * have been painted before the app ran (the welcome page's first frame), and its report comes at once.
  */
 export function afterFirstPaint(work: () => void): void {
   let done = false
@@ -39,7 +42,7 @@ export function afterFirstPaint(work: () => void): void {
   void (page ? page.load() : Promise.resolve())
     .catch(() => undefined)
     .then(() => {
-      whenPainted(once)
+      afterNextFrame(() => whenPainted(once))
       setTimeout(once, LATEST_MS)
     })
 }

@@ -1,3 +1,5 @@
+import { PRIVACY_KEY } from '../storageNames'
+
 /** The app process: foreground and background, leaving the app, the first-start privacy consent. */
 export interface AppLifecycleBridge {
   onForeground(handler: () => void): void
@@ -9,7 +11,6 @@ export interface AppLifecycleBridge {
   acceptPrivacy(): void
 }
 
-const PRIVACY_KEY = 'platform:privacy-accepted'
 
 export function createBrowserAppLifecycle(storage: Storage): AppLifecycleBridge {
   return {

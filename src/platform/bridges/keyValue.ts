@@ -1,3 +1,5 @@
+import { KEY_VALUE_PREFIX as PREFIX, TOKEN_KEY } from '../storageNames'
+
 /**
  * The app's persistent key-value store. Values keep their type (objects stay objects,
  * numbers stay numbers). This is also the one place where a native build keeps the
@@ -12,10 +14,7 @@ export interface KeyValueStore {
   keys(): string[]
 }
 
-const PREFIX = 'hl:'
-
-/** The key of the session text ("Bearer " + token). */
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 
 /** The stored session text, or "" when none is stored. */
 export function storedSession(store: KeyValueStore): string {

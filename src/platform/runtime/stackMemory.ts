@@ -1,4 +1,5 @@
 import { watch, type WatchStopHandle } from 'vue'
+import { PAGE_STACK_KEY as KEY } from '../storageNames'
 import { stackState } from './pageStack'
 
 /*
@@ -6,8 +7,6 @@ import { stackState } from './pageStack'
  * — or a mobile browser's pull-to-refresh — can open them again instead of starting over.
  * Session storage ends with the tab: a new start of the app launches as usual.
  */
-
-const KEY = 'platform:page-stack'
 
 type Memory = Pick<Storage, 'getItem' | 'setItem'>
 
