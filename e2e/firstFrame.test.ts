@@ -46,19 +46,16 @@ describe('the first frame in the page', () => {
     }
   })
 
-  it.each([
-    { start: 'before the privacy prompt was accepted', options: { privacyAccepted: false } },
-    { start: 'with a stored session', options: { session: 'signed in' } },
-    {
-      start: 'with pages kept for a reload',
-      options: { keep: [WELCOME, CODE_LOGIN] },
-    },
-  ])('draws nothing of it $start, where the app opens another page', async ({ options }) => {
+  it.each<{ start: string; privacyAccepted?: boolean; signedIn?: boolean; kept?: string[] }>([
+    { start: 'before the privacy prompt was accepted', privacyAccepted: false },
+    { start: 'with a stored session', signedIn: true },
+    { start: 'with pages kept for a reload', kept: [WELCOME, CODE_LOGIN] },
+  ])('draws nothing of it $start, where the app opens another page', async ({ privacyAccepted, signedIn, kept }) => {
     const { context, page } = await journey.open({
-      privacyAccepted: 'privacyAccepted' in options ? options.privacyAccepted : undefined,
-      session: 'session' in options ? journey.sandbox.signIn(MOBILE) : undefined,
+      privacyAccepted,
+      session: signedIn ? journey.sandbox.signIn(MOBILE) : undefined,
       beforeStart: withoutScripts(async (ctx) => {
-        if ('keep' in options) await ctx.addInitScript((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), options.keep)
+        if (kept) await ctx.addInitScript((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), kept)
       }),
     })
     try {

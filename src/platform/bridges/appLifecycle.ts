@@ -11,7 +11,6 @@ export interface AppLifecycleBridge {
   acceptPrivacy(): void
 }
 
-
 export function createBrowserAppLifecycle(storage: Storage): AppLifecycleBridge {
   return {
     onForeground(handler) {
