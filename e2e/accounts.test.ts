@@ -81,6 +81,12 @@ describe('code sign-in', () => {
     await consent(page).click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expectToast(page, '验证码错误')
+    // A message is of use only if it can be read: white text on the toast's dark ground.
+    const colours = await page
+      .locator('.van-toast', { hasText: '验证码错误' })
+      .first()
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.7)'])
     expect(await topRoute(page)).toBe(CODE_LOGIN)
     await expect(login.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe(mobile)
     await expect(login.getByText(/^重新获取\d{2}s$/).count()).resolves.toBe(1)
