@@ -67,11 +67,13 @@ describe('firstFrameScript', () => {
   })
 
   it.each([
-    { stored: 'the privacy prompt accepted, nothing else', privacy: true, token: false, stack: false, shown: true },
-    { stored: 'nothing (the privacy prompt comes first)', privacy: false, token: false, stack: false, shown: false },
-    { stored: 'a session (the home tab comes first)', privacy: true, token: true, stack: false, shown: false },
-    { stored: 'pages kept for a reload', privacy: true, token: false, stack: true, shown: false },
-  ])('with $stored, shows the frame: $shown', ({ privacy, token, stack, shown }) => {
+    { stored: 'the privacy prompt accepted, nothing else', privacy: true, token: false, stack: false, offline: false, shown: true },
+    { stored: 'nothing (the privacy prompt comes first)', privacy: false, token: false, stack: false, offline: false, shown: false },
+    { stored: 'a session (the home tab comes first)', privacy: true, token: true, stack: false, offline: false, shown: false },
+    { stored: 'pages kept for a reload', privacy: true, token: false, stack: true, offline: false, shown: false },
+    { stored: 'the privacy prompt accepted, offline (the page comes below the banner)', privacy: true, token: false, stack: false, offline: true, shown: false },
+  ])('with $stored, shows the frame: $shown', ({ privacy, token, stack, offline, shown }) => {
+    if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     if (privacy) localStorage.setItem('platform:privacy-accepted', '1')
     if (token) localStorage.setItem('hl:token', JSON.stringify('Bearer t'))
     if (stack) sessionStorage.setItem('platform:page-stack', JSON.stringify(['/pages/welcome/welcome']))

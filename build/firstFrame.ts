@@ -30,16 +30,18 @@ export async function templateMarkup(pageSource: string, file: string): Promise<
 }
 
 /**
- * Shows the first frame only when the app is sure to open that page alone: the privacy prompt was
- * accepted, no session is stored and no pages are kept for a reload. In every other case (or where
- * storage cannot be read) the frame is dropped, and the app draws its first page as it starts. The
- * script then removes itself: the app finds its root holding the frame or nothing.
+ * Shows the first frame only when the app is sure to open that page alone, where the frame draws it:
+ * the privacy prompt was accepted, no session is stored, no pages are kept for a reload, and the
+ * browser does not report itself offline (the app then draws its page below the offline banner, and
+ * the frame's brand would jump down). In every other case (or where storage cannot be read) the frame
+ * is dropped, and the app draws its first page as it starts. The script then removes itself: the app
+ * finds its root holding the frame or nothing.
  */
 export function firstFrameScript(): string {
   const keys = JSON.stringify({ privacy: PRIVACY_KEY, token: KEY_VALUE_PREFIX + TOKEN_KEY, stack: PAGE_STACK_KEY })
   return (
     `(function(k){var f=document.getElementById(${JSON.stringify(FRAME_ID)});` +
-    `try{if(localStorage.getItem(k.privacy)==='1'&&localStorage.getItem(k.token)===null&&sessionStorage.getItem(k.stack)===null)` +
+    `try{if(navigator.onLine!==false&&localStorage.getItem(k.privacy)==='1'&&localStorage.getItem(k.token)===null&&sessionStorage.getItem(k.stack)===null)` +
     `{f.replaceWith(f.content);return}}catch(e){}f.remove()})(${keys});document.currentScript.remove()`
   )
 }

@@ -46,16 +46,19 @@ describe('the first frame in the page', () => {
     }
   })
 
-  it.each<{ start: string; privacyAccepted?: boolean; signedIn?: boolean; kept?: string[] }>([
+  it.each<{ start: string; privacyAccepted?: boolean; signedIn?: boolean; kept?: string[]; offline?: boolean }>([
     { start: 'before the privacy prompt was accepted', privacyAccepted: false },
     { start: 'with a stored session', signedIn: true },
     { start: 'with pages kept for a reload', kept: [WELCOME, CODE_LOGIN] },
-  ])('draws nothing of it $start, where the app opens another page', async ({ privacyAccepted, signedIn, kept }) => {
+    { start: 'while the browser reports itself offline', offline: true },
+  ])('draws nothing of it $start, where the app opens another page or the page elsewhere', async ({ privacyAccepted, signedIn, kept, offline }) => {
     const { context, page } = await journey.open({
       privacyAccepted,
       session: signedIn ? journey.sandbox.signIn(MOBILE) : undefined,
       beforeStart: withoutScripts(async (ctx) => {
         if (kept) await ctx.addInitScript((stack) => sessionStorage.setItem('platform:page-stack', JSON.stringify(stack)), kept)
+        // Offline, the app draws the welcome below its offline banner: a frame at the top would jump.
+        if (offline) await ctx.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
       }),
     })
     try {

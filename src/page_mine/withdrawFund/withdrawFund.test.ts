@@ -66,6 +66,23 @@ describe('withdrawal page', () => {
     expect(s.callsTo(ACCOUNT)).toHaveLength(2)
   })
 
+  it('sends nothing more after a success until the new balance has come, however slow', async () => {
+    const { submit, s, amount } = await open('88.80')
+    s.routes[ACCOUNT] = account('0.00')
+    const reload = holdAnswers((url) => url.endsWith(ACCOUNT))
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    expect(s.callsTo(ADD)).toHaveLength(1)
+    reload.release()
+    await flushPromises()
+    expect(amount()).toBe('0.00')
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    expect(s.callsTo(ADD)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('0元不可提现')
+  })
+
   it('keeps the amount after a refusal and lets the provider try again a second later', async () => {
     const { submit, s, amount } = await open('30.00')
     s.routes[ADD] = { code: 211, msg: '您有一笔提现申请正在审核中，请等待审核结果' }
