@@ -158,15 +158,16 @@ describe('order detail steps', () => {
   })
 
   it.each([
-    ['cancelled with stored photos: read-only photos, no bar', { status: 5, report_files: [{ file_id: 'a' }] }, true, false],
-    ['cancelled without photos: no photos card, no bar', { status: 5 }, false, false],
-    ['evaluate: photos, no bar, no phone', { current_step: { step_code: 'evaluate' }, report_files: [{ file_id: 'a' }] }, true, false],
-  ])('%s', async (_case, order, photos, bar) => {
+    ['cancelled with stored photos: read-only photos, no bar', { status: 5, report_files: [{ file_id: 'a' }] }, true, false, true],
+    ['cancelled without photos: no photos card, no bar', { status: 5 }, false, false, true],
+    ['evaluate: photos, no bar, no phone', { current_step: { step_code: 'evaluate' }, report_files: [{ file_id: 'a' }] }, true, false, false],
+  ])('%s', async (_case, order, photos, bar, phone) => {
     server(record(order))
     const { wrapper, addTile } = await open()
     expect(wrapper.find('.photos-card').exists()).toBe(photos)
     expect(addTile().exists()).toBe(false)
     expect(wrapper.find('.order-btn').exists()).toBe(bar)
+    expect(wrapper.find('.meb-info__phone').exists()).toBe(phone)
     if (photos) expect(wrapper.find('.photos-card__delete').exists()).toBe(false)
   })
 })

@@ -115,6 +115,23 @@ describe('workbench', () => {
     expect(s.callsTo(LIST)[0].data).toMatchObject({ delivery_status: 0 })
   })
 
+  it('led back to the pending tab, draws none of the confirmed cards as pending ones while its list loads', async () => {
+    server(undefined, { [LIST]: (data: Record<string, unknown>) => ({ code: 200, data: { list: [card(data.delivery_status === 0 ? 2 : 1)] } }) })
+    const { wrapper, page } = await open()
+    expect(wrapper.find('[data-order-id="1"]').exists()).toBe(true)
+    await page.hide()
+    vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    announceNewOrder('HL2')
+    document.querySelector<HTMLElement>('.push-banner')!.click()
+    const lists = holdAnswers((url) => url.endsWith(LIST))
+    await page.show()
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('待确认（12）')
+    expect(wrapper.find('[data-order-id="1"]').exists()).toBe(false)
+    lists.release()
+    await flushPromises()
+    expect(wrapper.find('[data-order-id="2"] .list-order-card__confirm').exists()).toBe(true)
+  })
+
   it.each([
     [0, '/page_register/real_auth_id/real_auth_id'],
     [7, '/page_register/real_auth_result/real_auth_result'],

@@ -118,8 +118,11 @@ describe('order list', () => {
     expect(s.callsTo(LIST)[1].data.pageNumber).toBe(1)
   })
 
-  it('coming back covers the list with the loading page; a late page of the run before does not uncover it', async () => {
-    server(3)
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('coming back covers the list with the loading page; a late page of the run before that %s does not uncover it', async (_case, fails) => {
+    const s = server(3)
     const { wrapper, page, cards } = await open()
     const covered = () => wrapper.find('.loading-page:not(.loading-page--hidden)').exists()
     const reload = holdAnswers((_url, data) => data.order_status === 1)
@@ -128,6 +131,8 @@ describe('order list', () => {
     expect(covered()).toBe(true)
     const cancelled = holdAnswers((_url, data) => data.order_status === 5)
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    const answer = s.routes[LIST] as (data: Record<string, unknown>) => { code: number }
+    if (fails) s.routes[LIST] = (data) => (data.order_status === 1 ? { code: 211, msg: '系统繁忙' } : answer(data))
     reload.release()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
