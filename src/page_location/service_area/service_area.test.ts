@@ -50,6 +50,25 @@ describe('service area', () => {
     expect(navigate).toHaveBeenCalledWith(1)
   })
 
+  it('a detailed address saved after the provider went back takes them no further back', async () => {
+    fakeServer({
+      'api/accompanys/address/getDetail': { code: 200, data: { province: '江苏省', city: '南京市', area: '鼓楼区', address: '宁海路街道', location: '1,2', adcode: '320106', citycode: '3201' } },
+      [LIST]: { code: 200, data: [{ type: 1, district_name: '鼓楼区', name: '宁海路街道', adcode: '320106', center: '1,2' }] },
+      [SAVE_ADDRESS]: { code: 200 },
+    })
+    const { wrapper, page: p } = await mountPage(page)
+    const held = holdAnswers((url) => url.endsWith(SAVE_ADDRESS))
+    const navigate = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    await wrapper.get('textarea').setValue('宁海路街道1号楼')
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(held.count).toBe(1)
+    await p.unload()
+    held.release()
+    await flushPromises()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('takes a place from the map without a province with its city as the province, and saves it at once', async () => {
     const s = server()
     const { wrapper } = await mountPage(page)

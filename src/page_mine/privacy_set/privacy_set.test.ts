@@ -147,4 +147,13 @@ describe('privacy instructions', () => {
     await wrapper.find('.privacy-detail__button').trigger('click')
     expect(systemSettings.openSettingsScreen).toHaveBeenCalledWith('android.settings.WIRELESS_SETTINGS')
   })
+
+  // The item's name may come from a server message's page address, so any text can arrive.
+  it.each(['constructor', 'toString', '未知设置'])('an item it has no instructions for (%s) shows its title and no steps', async (name) => {
+    install()
+    const { wrapper } = await mountPage(privacyDetail, { name, is_jump: true })
+    expect(wrapper.text()).toContain(name)
+    expect(wrapper.findAll('.privacy-detail__step')).toHaveLength(0)
+    expect(wrapper.find('.privacy-detail__card').exists()).toBe(false)
+  })
 })

@@ -29,6 +29,10 @@ export const INSTRUCTIONS: Readonly<Record<string, Instruction>> = {
   },
 }
 
+/** The instructions of an item by its name; none for a name without any (a name from a page address may be anything). */
+export const instructionFor = (name: string): Instruction | undefined =>
+  Object.hasOwn(INSTRUCTIONS, name) ? INSTRUCTIONS[name] : undefined
+
 export const COMMON_NOTE = '不同机型或同一机型不同型号手机的设置项名称或路径可能存在差异，具体设置方法请咨询手机厂商。'
 
 /** The two pictures of locking the app in the task list. */

@@ -73,6 +73,17 @@ describe('application form', () => {
     expect(navigate).toHaveBeenCalledWith('redirectTo', '/page_register/real_auth_result/real_auth_result')
   })
 
+  it('in the second after success the rows open no page, so the result page replaces the form and not a page over it', async () => {
+    server()
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { wrapper } = await mountPage(page, { ...identity, contact_tel: '13511112222' })
+    await submit(wrapper)
+    await vi.advanceTimersByTimeAsync(0)
+    for (const row of wrapper.findAll('.van-cell.van-cell--clickable')) await row.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigate.mock.calls).toEqual([['redirectTo', '/page_register/real_auth_result/real_auth_result']])
+  })
+
   it('a refused submission keeps everything and can be sent again a second later', async () => {
     const s = server(true, { code: 211, msg: '身份信息不匹配请核验后再试' })
     const { wrapper } = await mountPage(page, { ...identity, contact_tel: '13511112222' })

@@ -197,6 +197,20 @@ describe('identity verification while a photo is on its way', () => {
     expect(routes()).toEqual(['/page_register/real_auth_result/real_auth_result'])
   })
 
+  it('a name check answered after the provider left opens no application form', async () => {
+    const { wrapper, upload } = await uploading()
+    upload.release()
+    await flushPromises()
+    const verify = holdAnswers((url) => url.endsWith(VERIFY))
+    await next(wrapper)
+    await flushPromises()
+    expect(verify.count).toBe(1)
+    runtime.navigateBack(1)
+    verify.release()
+    await flushPromises()
+    expect(routes()).toEqual(['/page_register/real_auth_result/real_auth_result'])
+  })
+
   it('a quick double tap on a photo box opens one chooser', async () => {
     server()
     let close = (_picked: { path: string; size: number }[]): void => undefined

@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import page from './real_auth_result.vue'
 
@@ -71,5 +71,17 @@ describe('review result', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['服务繁忙'])
     expect(wrapper.text()).toContain('提交成功')
+  })
+
+  it.each([0, 8])('a stage-%s answer that arrives after the page closed (signed out) routes nowhere', async (stage) => {
+    fakeServer({ [STATUS]: { code: 200, data: { stage } } })
+    const held = holdAnswers((url) => url.endsWith(STATUS))
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { page: p } = await mountPage(page)
+    expect(held.count).toBe(1)
+    await p.unload()
+    held.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigate).not.toHaveBeenCalled()
   })
 })
