@@ -51,8 +51,6 @@ export function useCountdown(onFinish: () => void) {
     report()
   }
 
-  const exists = () => timer !== undefined || remaining.value > 0
-
   if (getCurrentInstance()) onUnmounted(pause)
-  return { timeData, remaining, start, pause, preset, exists }
+  return { timeData, remaining, start, pause, preset }
 }

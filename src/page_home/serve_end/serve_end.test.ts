@@ -114,6 +114,36 @@ describe('service end amount', () => {
   })
 })
 
+describe('service end coupon rows', () => {
+  it('open their selection with the amount only while there are coupons, the red packets also with a voucher chosen', async () => {
+    server()
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { type, page, wrapper } = await open()
+    const tap = async (row: 'bag' | 'voucher') => {
+      navigate.mockClear()
+      await wrapper.find(`[data-row="${row}"]`).trigger('click')
+      return navigate.mock.calls.map(([mode, url]) => [mode, url.split('?')[0], runtime.parseFatherItem(url.split('father_item=')[1])])
+    }
+    const BAGS = '/page_mine/red_packet_select/red_packet_select'
+    const VOUCHERS = '/page_mine/voucher_select/voucher_select'
+
+    expect(await tap('bag')).toEqual([])
+    await type('50')
+    await vi.advanceTimersByTimeAsync(500)
+    page.ctx.exposed.currentVoucher = { accompany_voucher_id: 'v1', price_discount: '10.00', name: '券', desc: '' }
+    await flushPromises()
+    expect(await tap('bag')).toEqual([['navigateTo', BAGS, { area_server_price: '50' }]])
+    expect(await tap('voucher')).toEqual([['navigateTo', VOUCHERS, { area_server_price: '50' }]])
+
+    // Cleared: until the counts are reset the rows still open, with the amount 0.
+    await type('')
+    expect(await tap('voucher')).toEqual([['navigateTo', VOUCHERS, { area_server_price: 0 }]])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await tap('bag')).toEqual([])
+    expect(await tap('voucher')).toEqual([])
+  })
+})
+
 describe('service end submit', () => {
   it('refuses an empty amount with a toast and sends nothing', async () => {
     const s = server()

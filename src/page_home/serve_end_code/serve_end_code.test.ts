@@ -100,6 +100,18 @@ describe('payment code countdown', () => {
     expect(text()).toContain('支付倒计时：07 : 29')
   })
 
+  it('still starts counting when hidden and shown again before its delayed start', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
+    server()
+    const { text, page } = await open()
+    await vi.advanceTimersByTimeAsync(100)
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(100)
+    await page.show()
+    await vi.advanceTimersByTimeAsync(500 + 10_000)
+    expect(text()).toContain('支付倒计时：09 : 50')
+  })
+
   it('a code with no time left turns expired as soon as its countdown starts', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 15, 0))
     server()
