@@ -70,6 +70,8 @@ describe('registering', () => {
     await tap('tick')
     await tap('register')
     await tap('register')
+    // An agreement opened in that second would be the page replaced, with registration left below it.
+    await tap('title-1')
     expect(server.callsTo(REGISTER).map((c) => c.data)).toEqual([
       { name: '张三', mobile: '13800138000', code: '123456', password: 'abc', confirm_password: 'abc' },
     ])
