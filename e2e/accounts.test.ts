@@ -125,6 +125,23 @@ describe('password sign-in and reset', () => {
     await context.close()
   })
 
+  it('the first dialog after signing in is drawn as a dialog, not as two outlined buttons', async () => {
+    const { mobile, password } = provider()
+    const { context, page } = await journey.open()
+    await toPasswordLogin(page, mobile)
+    await topPage(page).getByPlaceholder('请输入密码').fill(password)
+    await consent(page).click()
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(page, HOME)
+    // No position permission in this browser: starting to take orders ends in the refusal dialog.
+    await topPage(page).getByRole('button', { name: '点击开始接单' }).click()
+    const confirm = page.locator('.van-dialog', { hasText: '操作权限已被拒绝' }).locator('.van-dialog__confirm')
+    await confirm.waitFor()
+    const look = await confirm.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderTopWidth])
+    expect(look).toEqual(['rgb(42, 167, 135)', '0px'])
+    await context.close()
+  })
+
   it('reset, back to password sign-in, then sign in with the new password', async () => {
     const { mobile, password } = provider()
     const { context, page } = await journey.open()

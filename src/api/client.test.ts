@@ -143,6 +143,32 @@ describe('login expired (212)', () => {
     expect(signOut).toHaveBeenCalledTimes(2)
     expect(toast().mock.calls).toEqual([[EXPIRED_TOAST], [EXPIRED_TOAST]])
   })
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in again', 'Bearer next'],
+  ])('a late 212 for a session that has ended since (%s) neither toasts nor signs out again', async (_now, storedNow) => {
+    vi.useFakeTimers()
+    const signOut = vi.fn()
+    setLoginExpiredHandler(signOut)
+    platform.storage.set('token', 'Bearer old')
+    let answer: (response: HttpResponse) => void = () => {}
+    const held = new Promise<HttpResponse>((resolve) => (answer = resolve))
+    installPlatform({ http: { request: vi.fn(() => held), upload: vi.fn(() => held) } })
+    const late = [failureOf(requestAPI('api/accompanys/profile')), failureOf(uploadFileApi('api/file/upload', 'blob:photo', 'file', 'image'))]
+
+    platform.storage.remove('token')
+    if (storedNow) platform.storage.set('token', storedNow)
+    answer(envelope(212))
+
+    expect((await Promise.all(late)).map((f) => [f.kind, f.code])).toEqual([
+      ['refused', 212],
+      ['refused', 212],
+    ])
+    vi.advanceTimersByTime(LOGIN_EXPIRED_DELAY)
+    expect(signOut).not.toHaveBeenCalled()
+    expect(toast()).not.toHaveBeenCalled()
+  })
 })
 
 describe('authorization header', () => {

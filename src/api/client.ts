@@ -22,15 +22,18 @@ const EXPIRED_TOAST = '登录过期，请重新登录~'
 const FORBIDDEN_TOAST = '很抱歉，您暂无使用权限'
 const BUSY_TOAST = '很抱歉，系统繁忙，请稍后再试'
 
-/** Tells the user why a call was refused; 212 also schedules the sign-out. */
-function reportRefusal(envelope: Envelope): void {
+/**
+ * Tells the user why a call was refused; 212 also schedules the sign-out, unless the session the
+ * call was sent with has ended meanwhile (a late answer must not end the next session).
+ */
+function reportRefusal(envelope: Envelope, sentSession: string): void {
   const toast = platform.feedback.toast
   switch (envelope.code) {
     case 211:
       toast(envelope.msg || BUSY_TOAST)
       break
     case 212:
-      if (scheduleSignOut()) toast(EXPIRED_TOAST)
+      if (sentSession === storedSession(platform.storage) && scheduleSignOut()) toast(EXPIRED_TOAST)
       break
     case 213:
       toast(FORBIDDEN_TOAST)
@@ -45,7 +48,7 @@ function reportRefusal(envelope: Envelope): void {
  * reported failure. A 200 answer with data of another form (null where an object was
  * promised, a text for a list) is as unusable as an answer without an envelope.
  */
-async function settle<T>(label: string, call: Promise<HttpResponse>, shape?: DataShape): Promise<Envelope<T>> {
+async function settle<T>(label: string, sentSession: string, call: Promise<HttpResponse>, shape?: DataShape): Promise<Envelope<T>> {
   let response: HttpResponse
   try {
     response = await call
@@ -62,7 +65,7 @@ async function settle<T>(label: string, call: Promise<HttpResponse>, shape?: Dat
   }
   log.info('api', label, `code=${envelope.code}`, envelope.data)
   if (envelope.code !== 200) {
-    reportRefusal(envelope)
+    reportRefusal(envelope, sentSession)
     throw new ApiFailure('refused', envelope.code)
   }
   if (shape && !shape(envelope.data)) {
@@ -85,13 +88,15 @@ export function requestAPI<T = IgnoredData>(
   ...[shape]: ShapeOf<T>
 ): Promise<Envelope<T>> {
   const fields = data as Record<string, unknown> | undefined
+  const session = storedSession(platform.storage)
   log.info('api', `${method} ${path}`, fields)
   return settle<T>(
     path,
+    session,
     platform.http.request({
       url: baseUrl + path,
       method,
-      headers: { authorization: storedSession(platform.storage) },
+      headers: { authorization: session },
       data: fields,
       timeout: REQUEST_TIMEOUT,
     }),
@@ -113,16 +118,18 @@ export function uploadFileApi<T = IgnoredData>(
   formData: Record<string, string> = {},
   ...[shape]: ShapeOf<T>
 ): Promise<Envelope<T>> {
+  const session = storedSession(platform.storage)
   log.info('upload', path)
   return settle<T>(
     path,
+    session,
     platform.http.upload({
       url: baseUrl + path,
       filePath,
       fileField: 'file',
       fileType,
       formData: { ...formData, name },
-      headers: { authorization: storedSession(platform.storage) },
+      headers: { authorization: session },
       timeout: UPLOAD_TIMEOUT,
     }),
     shape,

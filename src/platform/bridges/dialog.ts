@@ -5,9 +5,19 @@ import { registerOverlay } from '../runtime/overlays'
 const DIALOG_CLASS = 'app-dialog'
 const OVERLAY_CLASS = 'app-dialog-overlay'
 
-/** Vant's dialog and its styles, loaded on first use (or ahead of it, once the first page is painted). */
+/**
+ * Vant's dialog and its styles, loaded on first use (or ahead of it, once the first page is painted).
+ * The dialog restyles the pop-up and the buttons it is made of; the build lists its own stylesheet
+ * before theirs, so theirs are asked for first and placed first, or a button's border and grey text
+ * would win over the dialog's wherever no page had brought the buttons' styles before.
+ */
 export const dialogKit = loadOnce(() =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog),
+  Promise.all([
+    import('vant/es/popup/style/index'),
+    import('vant/es/button/style/index'),
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style/index'),
+  ]).then(([, , dialog]) => dialog),
 )
 
 /** Vant draws one dialog at a time: a dialog still waiting when another opens is answered "cancel". */
