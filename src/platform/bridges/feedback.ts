@@ -32,8 +32,18 @@ type ToastKit = typeof import('vant/es/toast')
  * Vant's toast and its styles (with the icon font), loaded on first use (or ahead of it, once the
  * first page is painted). Toasts asked for meanwhile are drawn in the order they were asked for.
  */
+/*
+ * The toast restyles the pop-up and the loading icon it is made of, and the build lists its own
+ * stylesheet before theirs: theirs are asked for first and so placed first (as for the dialog), or the
+ * pop-up's white ground and box, and the icon's grey, would win wherever nothing had brought them before.
+ */
 export const toastKit = loadOnce(() =>
-  Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([toast]): ToastKit => toast),
+  Promise.all([
+    import('vant/es/popup/style/index'),
+    import('vant/es/loading/style/index'),
+    import('vant/es/toast'),
+    import('vant/es/toast/style/index'),
+  ]).then(([, , toast]): ToastKit => toast),
 )
 
 const withToast = (draw: (toast: ToastKit) => void): void => void toastKit().then(draw, () => undefined)
