@@ -31,11 +31,8 @@ type ToastKit = typeof import('vant/es/toast')
 /**
  * Vant's toast and its styles (with the icon font), loaded on first use (or ahead of it, once the
  * first page is painted). Toasts asked for meanwhile are drawn in the order they were asked for.
- */
-/*
- * The toast restyles the pop-up and the loading icon it is made of, and the build lists its own
- * stylesheet before theirs: theirs are asked for first and so placed first (as for the dialog), or the
- * pop-up's white ground and box, and the icon's grey, would win wherever nothing had brought them before.
+ * The styles of the pop-up and the loading icon it restyles are asked for first, as for the dialog
+ * (see `dialogKit`), or the pop-up's white ground and the icon's grey would win.
  */
 export const toastKit = loadOnce(() =>
   Promise.all([
