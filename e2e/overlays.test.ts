@@ -85,6 +85,7 @@ describe('overlays after a start at the welcome page', () => {
     await (await chooser).setFiles([photo('me.png', 30)])
     const loading = page.locator('.van-toast', { hasText: '上传中' })
     await loading.waitFor()
+    await loading.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
     await screenshot(page, 'overlays-loading')
     const look = await loading.evaluate((el) => ({
       ground: getComputedStyle(el).backgroundColor,
