@@ -11,7 +11,8 @@ import { startBenchSandbox } from './benchSandbox'
 import { appSwitch, measureSwitches, referenceSwitch, type SwitchSample } from './pageSwitch'
 import { figureTable, type Figure } from './report'
 import { machineLine, writeSection } from './results'
-import { FLOOR_PATH, REFERENCE_PATH, buildSite } from './site'
+import { captureDetail, detailFloorSwitch } from './detailFloor'
+import { DETAIL_FLOOR_PATH, FLOOR_PATH, REFERENCE_PATH, buildSite } from './site'
 import { median, percentile } from './stats'
 import { measureWelcome, type WelcomeSample } from './welcomeLoad'
 
@@ -37,11 +38,13 @@ async function main(): Promise<void> {
       welcome.reference.push(await measureWelcome(browser, url + FLOOR_PATH, '.floor'))
       welcome.home.push(await measureWelcome(browser, url, '.home', session))
     }
-    const switches: { app: SwitchSample[]; reference: SwitchSample[] } = { app: [], reference: [] }
+    await captureDetail(browser, url, session, resolve(SITE, DETAIL_FLOOR_PATH))
+    const switches: { app: SwitchSample[]; reference: SwitchSample[]; floor: SwitchSample[] } = { app: [], reference: [], floor: [] }
     for (let first = 0; switches.app.length < SWITCHES; first += SWITCHES_PER_PHONE) {
       const cycles = Math.min(SWITCHES_PER_PHONE, SWITCHES - switches.app.length)
       switches.app.push(...(await measureSwitches(browser, appSwitch(url), session, cycles, first)))
       switches.reference.push(...(await measureSwitches(browser, referenceSwitch(url + REFERENCE_PATH), session, cycles, first)))
+      switches.floor.push(...(await measureSwitches(browser, detailFloorSwitch(url + DETAIL_FLOOR_PATH), session, cycles, first)))
     }
     const of = <T>(samples: T[], pick: (s: T) => number): number[] => samples.map(pick)
     const figures: Figure[] = [
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
       { name: 'home tab of a stored session: JS + CSS gzip loaded before first paint', app: median(of(welcome.home, (s) => s.gzipBytes)), reference: median(of(welcome.reference, (s) => s.gzipBytes)), unit: 'kB' },
       { name: 'home tab of a stored session: first contentful paint', app: median(of(welcome.home, (s) => s.firstPaintMs)), reference: median(of(welcome.reference, (s) => s.firstPaintMs)), unit: 'ms' },
       { name: `tap an order card → detail painted, p95 of ${SWITCHES}`, app: percentile(of(switches.app, (s) => s.tapToDetailMs), 95), reference: percentile(of(switches.reference, (s) => s.tapToDetailMs), 95), unit: 'ms', target: 1.5 },
+      { name: `the app's detail markup put in by plain DOM calls: tap → detail painted, p95 of ${SWITCHES}`, app: percentile(of(switches.floor, (s) => s.tapToDetailMs), 95), reference: percentile(of(switches.reference, (s) => s.tapToDetailMs), 95), unit: 'ms' },
       { name: 'scripting per open + back, p95', app: percentile(of(switches.app, (s) => s.scriptingMs), 95), reference: percentile(of(switches.reference, (s) => s.scriptingMs), 95), unit: 'ms', target: 1.5 },
     ]
     const per = (samples: SwitchSample[]): string =>
@@ -69,6 +73,11 @@ async function main(): Promise<void> {
       '',
       `- app: ${per(switches.app)}`,
       `- reference: ${per(switches.reference)}`,
+      `- detail floor: ${per(switches.floor)}`,
+      '',
+      "The detail floor is the app's own order detail without Vue, Vant or the page runtime: the app's navigation bar and",
+      'loading cover put in on the tap, and on the answer the markup the app drew for the first order, with the app\'s',
+      'stylesheets, by plain DOM calls. It shows what drawing that content costs at the least.',
       '',
     ].join('\n')
     console.log(`\n${text}`)

@@ -21,7 +21,8 @@ export interface InvitedPerson {
 /** The maker promotion poster. */
 export interface MakerShare {
   file_share_url: string
-  share_num: number
+  /** Left out by the server for a provider who has recruited nobody yet. */
+  share_num?: number
 }
 
 export interface PromotionSummary {

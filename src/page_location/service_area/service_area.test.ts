@@ -50,6 +50,25 @@ describe('service area', () => {
     expect(navigate).toHaveBeenCalledWith(1)
   })
 
+  it('a residence that arrives late fills the rows but keeps the detailed address typed meanwhile, still to be saved', async () => {
+    vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const s = fakeServer({
+      'api/accompanys/address/getDetail': { code: 200, data: { province: '江苏省', city: '南京市', area: '鼓楼区', address: '宁海路街道', location: '1,2', adcode: '320106', citycode: '3201' } },
+      [LIST]: { code: 200, data: [{ type: 1, district_name: '鼓楼区', name: '宁海路街道', adcode: '320106', center: '1,2' }] },
+      [SAVE_ADDRESS]: { code: 200 },
+    })
+    const late = holdAnswers((url) => url.endsWith('api/accompanys/address/getDetail'))
+    const { wrapper } = await mountPage(page)
+    await wrapper.get('textarea').setValue('宁海路街道1号楼')
+    late.release()
+    await flushPromises()
+    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('宁海路街道1号楼')
+    expect(wrapper.text()).toContain('南京市')
+    await wrapper.get('.bottom-bar button').trigger('click')
+    await flushPromises()
+    expect(s.callsTo(SAVE_ADDRESS).map((c) => c.data)).toEqual([expect.objectContaining({ city: '南京市', address: '宁海路街道1号楼' })])
+  })
+
   it('a detailed address saved after the provider went back takes them no further back', async () => {
     fakeServer({
       'api/accompanys/address/getDetail': { code: 200, data: { province: '江苏省', city: '南京市', area: '鼓楼区', address: '宁海路街道', location: '1,2', adcode: '320106', citycode: '3201' } },

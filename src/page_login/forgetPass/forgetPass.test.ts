@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack } from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import forgetPass from './forgetPass.vue'
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 })
 
 async function open(fatherItem: Record<string, unknown> = { mobile: '13800138000' }) {
-  const { wrapper } = await mountPage(forgetPass, fatherItem)
+  const { wrapper, page } = await mountPage(forgetPass, fatherItem)
   const input = (test: string) => wrapper.get(`[data-test=${test}]`).element as HTMLInputElement
   const tap = async (test: string) => {
     await wrapper.get(`[data-test=${test}]`).trigger('click')
@@ -37,7 +37,7 @@ async function open(fatherItem: Record<string, unknown> = { mobile: '13800138000
   const fill = async (values: Partial<Record<'mobile' | 'code' | 'password' | 'confirm', string>>) => {
     for (const [test, value] of Object.entries(values)) await wrapper.get(`[data-test=${test}]`).setValue(value)
   }
-  return { wrapper, input, tap, fill }
+  return { wrapper, page, input, tap, fill }
 }
 
 describe('password reset', () => {
@@ -101,6 +101,19 @@ describe('password reset', () => {
     await tap('confirm-button')
     expect(navigateBack).toHaveBeenCalledWith(1)
     expect(server.callsTo(UPDATE)).toHaveLength(1)
+  })
+
+  it('a reset that succeeds after the provider went back says so and closes no other page', async () => {
+    const late = holdAnswers((url) => url.endsWith(UPDATE))
+    const { page, tap, fill } = await open()
+    await fill({ code: '123456', password: 'abcd1234', confirm: 'abcd1234' })
+    await tap('confirm-button')
+    await page.unload()
+    late.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toEqual(['修改密码成功，前往登录...'])
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('a refused reset keeps every field and can be sent again after a second', async () => {

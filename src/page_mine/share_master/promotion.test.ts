@@ -68,6 +68,12 @@ describe('promotion pictures', () => {
     expect(downloadFile).toHaveBeenCalledTimes(downloads)
   })
 
+  it('maker poster without a count: "已推广师傅：0 人", not an empty count', async () => {
+    fakeServer({ 'api/accompanys/maker/share': { code: 200, data: { file_share_url: 'http://x/poster.png' } } })
+    const { wrapper } = await mountPage(poster)
+    expect(wrapper.find('.share-picture__count').text()).toContain('已推广师傅：0 人')
+  })
+
   it('recruits: 0, 0 and three empty figures before the summary; it reloads on every show', async () => {
     let answer = 0
     const s = fakeServer({

@@ -1,5 +1,6 @@
 import type { WithdrawalForm } from '@/api/types/wallet'
 import { ID_NUMBER_FORMAT } from '@/page_register/real_auth_id/identityChecks'
+import { param, type ParamField } from '@/platform/runtime'
 import { isMobile } from '@/utils/mobile'
 import type { IdCardSide } from '@/utils/useIdCardPhotos'
 
@@ -53,6 +54,21 @@ export function initialForm(): WithdrawalForm {
     account_type: ALIPAY,
     account: '',
   }
+}
+
+const EDITABLE: Record<string, ParamField<unknown>> = {
+  account_type: param.number(),
+  account: param.text(),
+  identity_portrait: param.text(),
+  identity_portrait_url: param.text(),
+  identity_country: param.text(),
+  identity_country_url: param.text(),
+}
+
+/** What the provider set on the page, read back from a draft: only the members it holds, so loads still fill the rest. */
+export const readEdits: ParamField<Partial<WithdrawalForm>> = (value) => {
+  const kept = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  return Object.fromEntries(Object.entries(EDITABLE).filter(([name]) => name in kept).map(([name, read]) => [name, read(kept[name])]))
 }
 
 const isEmpty = (value: unknown) => value === '' || value === undefined || value === null

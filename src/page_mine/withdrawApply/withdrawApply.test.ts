@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import { stackState } from '@/platform/runtime/pageStack'
-import { fakePermissions, fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakePermissions, fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import withdrawApply from './withdrawApply.vue'
 
@@ -126,6 +126,29 @@ describe('withdrawal account application', () => {
     expect((wrapper.find('input[placeholder="请输入银行卡号"]').element as HTMLInputElement).value).toBe('6222021234567890')
     expect(wrapper.find('[data-side="portrait"] img').attributes('src')).toBe('http://x/new.png')
     expect(wrapper.find('input[placeholder="请输入提现人姓名"]').element).toHaveProperty('value', '李师傅')
+  })
+
+  it('a reload keeps the type, the number typed and the new photo over what the server holds; closing the page forgets them', async () => {
+    const first = await open('change')
+    first.wrapper.findComponent({ name: 'SelectPopup' }).vm.$emit('sure', { name: '银行卡', value: 10 })
+    await flushPromises()
+    await first.wrapper.find('input[placeholder="请输入银行卡号"]').setValue('6222021234567890')
+    await first.side('portrait').trigger('click')
+    await flushPromises()
+    first.wrapper.unmount()
+    reloadPageDrafts()
+
+    const reloaded = await open('change')
+    expect((reloaded.wrapper.find('input[placeholder="请输入银行卡号"]').element as HTMLInputElement).value).toBe('6222021234567890')
+    expect(reloaded.side('portrait').find('img').attributes('src')).toBe('http://x/new.png')
+    expect(reloaded.side('country').find('img').attributes('src')).toBe('http://x/c1.png')
+    await reloaded.submit()
+    expect(reloaded.s.callsTo(OPEN)[0].data).toMatchObject({ account_type: 10, account: '6222021234567890', identity_portrait: 'new-side', identity_country: 'c1' })
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+
+    const reopened = await open('change')
+    expect((reopened.wrapper.find('input[placeholder="请输入支付宝账号"]').element as HTMLInputElement).value).toBe('li@example.com')
   })
 
   it('keeps the form after a refusal, and a form the server could not fill cannot pass', async () => {

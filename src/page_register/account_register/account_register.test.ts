@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/test/signInKit'
 import account_register from './account_register.vue'
@@ -83,6 +83,21 @@ describe('registering', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(navigate).toHaveBeenCalledWith('redirectTo', '/page_register/real_auth_id/real_auth_id')
     expect(navigate).toHaveBeenCalledTimes(1)
+  })
+
+  it('a registration that succeeds after the provider went back stores the session and replaces no other page', async () => {
+    const late = holdAnswers((url) => url.endsWith(REGISTER))
+    const { page, fill, tap } = await open()
+    await fill(COMPLETE)
+    await tap('tick')
+    await tap('register')
+    await page.unload()
+    late.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toEqual(['注册成功!'])
+    expect(platform.storage.get('token')).toBe('Bearer tok-r')
+    expect(navigate).not.toHaveBeenCalled()
   })
 
   it('a refused registration releases the guard and keeps every field', async () => {

@@ -56,6 +56,22 @@ describe('identity verification', () => {
     expect(runtime.parseFatherItem(url.split('father_item=')[1])).toMatchObject({ name: '陈师傅', contact_tel: '135' })
   })
 
+  it('a last application that arrives late fills what the provider has not set meanwhile, and keeps what was typed and uploaded', async () => {
+    photoAccess()
+    server({ 'api/accompanys/signInfo': { code: 200, data: { name: '陈师傅', identity_card: '320106199211254027', gender: '0', identity_portrait_url: 'http://files/old' } } })
+    const late = holdAnswers((url) => url.endsWith('api/accompanys/signInfo'))
+    const { wrapper } = await mountPage(page)
+    await input(wrapper, '请输入姓名').setValue('新名字')
+    await wrapper.get('[data-test="country"]').trigger('click')
+    await flushPromises()
+    late.release()
+    await flushPromises()
+    expect((input(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('新名字')
+    expect(wrapper.get('img[alt="身份证国徽面"]').attributes('src')).toBe('http://files/f1')
+    expect((input(wrapper, '请输入本人身份证号').element as HTMLInputElement).value).toBe('320106199211254027')
+    expect(wrapper.get('img[alt="身份证头像面"]').attributes('src')).toBe('http://files/old')
+  })
+
   it('a provider who never applied (no last application, null) starts with an empty form and no message', async () => {
     server({ 'api/accompanys/signInfo': { code: 200, data: null } })
     const { wrapper } = await mountPage(page)

@@ -53,6 +53,20 @@ describe('experience proof', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('stored proof that arrives late keeps the name typed and the picture added meanwhile, the stored pictures after it', async () => {
+    server()
+    pictures(1)
+    const late = holdAnswers((url) => url.endsWith(LIST))
+    const opened = await mountPage(page)
+    await platformName(opened).setValue('新平台')
+    await opened.wrapper.get('[aria-label="添加照片"]').trigger('click')
+    await flushPromises()
+    late.release()
+    await flushPromises()
+    expect((platformName(opened).element as HTMLInputElement).value).toBe('新平台')
+    expect(shown(opened)).toEqual(['http://files/f1', 'http://files/old'])
+  })
+
   it('a reload keeps the pictures added and the name typed; closing the page forgets them', async () => {
     const s = server()
     pictures(2)

@@ -182,6 +182,31 @@ describe('workbench', () => {
     expect(wrapper.find('.home__dispatch').text()).toBe('点击开始接单')
   })
 
+  it.each([
+    ['start', 1, 0, '点击开始接单'],
+    ['stop', 0, 1, '点击停止接单'],
+  ] as const)('%s: sends one change while the profile that shows it is still being read again', async (_case, before, after, button) => {
+    const s = server({ stage: 8, forbid_dispatch: before, info: { odd_status: 1 } })
+    const { wrapper } = await open()
+    const tap = async () => {
+      await wrapper.find('.home__dispatch').trigger('click')
+      await flushPromises()
+      document.body.querySelector<HTMLElement>('.hint-dialog__sure')?.click()
+      await flushPromises()
+    }
+    s.routes[PROFILE] = { code: 200, data: { stage: 8, forbid_dispatch: after, info: { odd_status: 1 } } }
+    const reread = holdAnswers((url) => url.endsWith(PROFILE))
+    await tap()
+    expect(s.callsTo(DISPATCH)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(wrapper.find('.home__dispatch').text()).toBe(button)
+    await tap()
+    expect(s.callsTo(DISPATCH)).toHaveLength(1)
+    reread.release()
+    await flushPromises()
+    expect(wrapper.find('.home__dispatch').text()).not.toBe(button)
+  })
+
   it('confirms a pending order and shows the confirmed tab', async () => {
     const s = server()
     const { wrapper } = await open()
