@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { photo, screenshot, signInWithPassword, topPage, useJourney, waitForRoute } from './harness'
 
 /*
@@ -15,6 +15,8 @@ const OTHER_SET = '/page_mine/other_set/other_set'
 const PRIVACY = '/page_mine/privacy_set/privacy_set'
 const PRIVACY_DETAIL = '/page_mine/privacy_set_detail/privacy_set_detail'
 const PERSONAL = '/page_mine/personal_data/personal_data'
+const IDENTITY = '/page_register/real_auth_id/real_auth_id'
+const REGISTER = '/page_register/account_register/account_register'
 const BRAND = 'rgb(42, 167, 135)'
 const WHITE = 'rgb(255, 255, 255)'
 
@@ -33,6 +35,10 @@ const hasRule = (page: Page, selector: string) =>
       }),
     selector,
   )
+
+/** The size and line height an icon is drawn at. */
+const iconLook = (icon: Locator) =>
+  icon.evaluate((el) => ({ size: getComputedStyle(el).fontSize, lineHeight: getComputedStyle(el).lineHeight }))
 
 async function open(page: Page, text: string, route: string): Promise<void> {
   await topPage(page).getByText(text, { exact: true }).click()
@@ -95,6 +101,39 @@ describe('overlays after a start at the welcome page', () => {
     expect(look).toEqual({ ground: 'rgba(0, 0, 0, 0.7)', width: '88px', spinner: WHITE })
     release()
     await loading.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+})
+
+/*
+ * A reload opens the page on top first, before any other page or overlay has brought the icon's styles:
+ * the cells and fields that restyle the icons they hold must still win over the icon's own size.
+ */
+describe('Vant parts on a page that a reload opens first', () => {
+  it('the cell of identity verification keeps its arrow at the cell\'s size', async () => {
+    const { context, page } = await journey.open()
+    await signInWithPassword(page, '13900139000', 'Helan1234')
+    await waitForRoute(page, IDENTITY)
+    await page.reload()
+    await waitForRoute(page, IDENTITY)
+    const gender = topPage(page).locator('.van-cell', { hasText: '性别' })
+    await screenshot(page, 'overlays-identity-reloaded')
+    await expect(iconLook(gender.locator('.van-cell__right-icon'))).resolves.toEqual({ size: '16px', lineHeight: '24px' })
+    await context.close()
+  })
+
+  it('a field of the registration keeps its clear button at the field\'s size', async () => {
+    const { context, page } = await journey.open()
+    await waitForRoute(page, '/pages/welcome/welcome')
+    await topPage(page).getByRole('button', { name: '注册' }).click()
+    await waitForRoute(page, REGISTER)
+    await page.reload()
+    await waitForRoute(page, REGISTER)
+    const mobile = topPage(page).getByPlaceholder('请输入手机号')
+    await mobile.fill('13912345678')
+    await mobile.focus()
+    const clear = topPage(page).locator('.van-field', { has: page.getByPlaceholder('请输入手机号') }).locator('.van-field__clear')
+    await expect(iconLook(clear)).resolves.toEqual({ size: '18px', lineHeight: '24px' })
     await context.close()
   })
 })
