@@ -3,29 +3,10 @@
  * list, puts in the app's navigation bar and loading cover, asks for the order, and on the answer puts in the
  * app's own detail markup (one order's, copied by the bench) with the app's stylesheets; the cover goes 500 ms later.
  */
+import { post, type Summary } from '../reference/api'
 import { CAPTURE_FILE, STYLE_ATTRIBUTE, type DetailCapture } from './capture'
 
-const API = new URL('../helanapi/', location.href).href
 const COVER_DELAY_MS = 500
-
-interface Summary {
-  order_id: number
-  order_number: string
-  area_server_name: string
-  clinic_time: string
-}
-
-async function post<T>(path: string, body: object): Promise<T> {
-  const token = JSON.parse(localStorage.getItem('hl:token') ?? '""') as string
-  const res = await fetch(API + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await res.json()) as { code: number; data: T }
-  if (envelope.code !== 200) throw new Error(`code ${envelope.code}`)
-  return envelope.data
-}
 
 function loadStyles(hrefs: string[]): Promise<unknown> {
   return Promise.all(
