@@ -1,6 +1,6 @@
 import { getCurrentInstance, onUnmounted, watch, type WatchStopHandle } from 'vue'
 import { platform } from '@/platform'
-import { onPageUnload, type ParamField } from '@/platform/runtime'
+import { onPageUnload, param, type ParamField } from '@/platform/runtime'
 
 export interface PageDraft<T> {
   /** The draft a reload left for this page, read by the page's reader; undefined without one. */
@@ -32,4 +32,15 @@ export function usePageDraft<T>(name: string, current: () => T, read: ParamField
       stop ??= watch(current, (value) => drafts.write(name, value), { deep: true })
     },
   }
+}
+
+/**
+ * Keeps the named text fields of a form across a reload and puts them back at once; the form's other
+ * fields (SMS codes, passwords) are never written to the draft.
+ */
+export function useFormFieldsDraft<K extends string>(name: string, form: Record<K, string>, fields: readonly K[]): void {
+  const pick = (): Record<K, string> => Object.fromEntries(fields.map((field) => [field, form[field]])) as Record<K, string>
+  const draft = usePageDraft(name, pick, param.object(Object.fromEntries(fields.map((field) => [field, param.text()]))))
+  if (draft.restored) for (const field of fields) form[field] = String(draft.restored[field])
+  draft.keep()
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { navigate, navigateBack, withFatherItem } from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { agreementRoute, encodedUser, quietSockets } from '@/test/signInKit'
 import passLogin from './passLogin.vue'
@@ -116,5 +116,20 @@ describe('password sign-in', () => {
         },
       }),
     )
+  })
+})
+
+describe('a reload of the app on the page', () => {
+  it('brings back a number changed here over the one it was opened with, and not the password', async () => {
+    const before = await open()
+    await before.wrapper.get('[data-test=mobile]').setValue('13900139000')
+    await before.wrapper.get('[data-test=password]').setValue('Secret-42')
+    await flushPromises()
+    expect(JSON.stringify(window.sessionStorage)).not.toContain('Secret-42')
+    before.wrapper.unmount()
+    reloadPageDrafts()
+
+    const { input } = await open()
+    expect([input('mobile').value, input('password').value]).toEqual(['13900139000', ''])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { agreementRoute, encodedUser, fakeUniverify, LOGIN_TITLES, quietSockets } from '@/test/signInKit'
 import { ONE_TAP_STYLE } from '../oneTapStyle'
@@ -294,5 +294,20 @@ describe('one-tap sign-in', () => {
     expect(platform.feedback.hideLoading).toHaveBeenCalled()
     expect(server.callsTo(ONE_TAP)).toHaveLength(0)
     expect(bridge.windowOpen).toBe(true)
+  })
+})
+
+describe('a reload of the app on the page', () => {
+  it('brings back the typed number but not the SMS code, which is never kept', async () => {
+    const before = await open()
+    await before.fill('13800138000', '246810')
+    await flushPromises()
+    expect(JSON.stringify(window.sessionStorage)).not.toContain('246810')
+    before.wrapper.unmount()
+    reloadPageDrafts()
+
+    const { wrapper } = await open()
+    expect((wrapper.get('[data-test=mobile]').element as HTMLInputElement).value).toBe('13800138000')
+    expect((wrapper.get('[data-test=code]').element as HTMLInputElement).value).toBe('')
   })
 })

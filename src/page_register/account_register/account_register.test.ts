@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { navigate, withFatherItem } from '@/platform/runtime'
-import { fakeServer, holdAnswers, toasts } from '@/test/fakes'
+import { fakeServer, holdAnswers, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import { agreementRoute, encodedUser, LOGIN_TITLES } from '@/test/signInKit'
 import account_register from './account_register.vue'
@@ -213,5 +213,36 @@ describe('consent line', () => {
     server.routes['api/users/getSetingWord'] = { code: 211, msg: '协议不存在' }
     const { wrapper } = await open()
     expect(wrapper.find('[data-test=consent]').exists()).toBe(false)
+  })
+})
+
+describe('a reload of the app on the page', () => {
+  it('brings back the name and the number; the code and both passwords are neither kept nor restored', async () => {
+    const before = await open()
+    await before.fill(COMPLETE)
+    await flushPromises()
+    expect(JSON.stringify(window.sessionStorage)).not.toMatch(/123456|"abc"/)
+    before.wrapper.unmount()
+    reloadPageDrafts()
+
+    const { input } = await open()
+    expect(['name', 'mobile', 'code', 'password', 'confirm'].map((test) => (input(test).element as HTMLInputElement).value)).toEqual([
+      '张三',
+      '13800138000',
+      '',
+      '',
+      '',
+    ])
+  })
+
+  it('closing the page forgets them: opened again it starts empty', async () => {
+    const before = await open()
+    await before.fill({ name: '张三', mobile: '13800138000' })
+    await flushPromises()
+    await before.page.unload()
+    reloadPageDrafts()
+
+    const { input } = await open()
+    expect((input('name').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -1,3 +1,4 @@
+import { holdBackKey } from '../runtime/overlays'
 import type { OverlayHandle, OverlayLayout, OverlayText } from './permissions'
 
 /*
@@ -33,8 +34,17 @@ function text(layout: OverlayText, className: string, wrap: boolean): HTMLElemen
   return el
 }
 
+/** The back key's hold of each panel on screen. */
+const releases = new WeakMap<HTMLElement, () => void>()
+
+function remove(layer: HTMLElement): void {
+  layer.remove()
+  releases.get(layer)?.()
+}
+
 export function createOverlay(layout: OverlayLayout): void {
-  document.getElementById(layout.id)?.remove()
+  const old = document.getElementById(layout.id)
+  if (old) remove(old)
   const layer = document.createElement('div')
   layer.id = layout.id
   Object.assign(layer.style, { position: 'fixed', top: '0', left: '0', width: '100%', background: layout.background, zIndex: '3000', display: 'none' })
@@ -49,10 +59,14 @@ export function createOverlay(layout: OverlayLayout): void {
 export function findOverlay(id: string): OverlayHandle | undefined {
   const layer = document.getElementById(id)
   if (!layer) return undefined
+  // While the panel is up the position is still being asked for: the back key waits, as it does under
+  // the system's own prompt, instead of closing the page beneath.
   return {
     show: () => {
+      if (!layer.isConnected) return
       layer.style.display = 'block'
+      releases.set(layer, releases.get(layer) ?? holdBackKey())
     },
-    close: () => layer.remove(),
+    close: () => remove(layer),
   }
 }
