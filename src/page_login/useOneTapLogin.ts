@@ -1,6 +1,7 @@
 import { UniverifyLogin } from '@/api/endpoints/signIn'
 import { platform } from '@/platform'
 import type { UniverifyResult } from '@/platform/bridges/univerify'
+import { onPageHide, onPageShow } from '@/platform/runtime'
 import { useUserStore } from '@/store/modules/user'
 import { ONE_TAP_STYLE } from './oneTapStyle'
 
@@ -27,6 +28,10 @@ async function phoneOf(pair: UniverifyResult): Promise<string | undefined> {
 export function useOneTapLogin() {
   const user = useUserStore()
   let running = false
+  // A pre-login that answers once the provider has gone on (password sign-in, back) opens no window over that page.
+  let pageShown = true
+  onPageShow(() => (pageShown = true))
+  onPageHide(() => (pageShown = false))
 
   /** One confirmation in the window; true once signed in. */
   async function confirmOnce(pair: UniverifyResult): Promise<boolean> {
@@ -51,6 +56,7 @@ export function useOneTapLogin() {
     } catch {
       return
     }
+    if (!pageShown) return
     // The window stays open after a failed try, so wait for its next confirmation until it is closed.
     for (;;) {
       let pair: UniverifyResult

@@ -50,9 +50,9 @@ async function openOnStack() {
   runtime.navigate('reLaunch', '/pages/home/home')
   runtime.navigate('navigateTo', runtime.withFatherItem(DETAIL, { order_id: 42 }))
   runtime.navigate('navigateTo', runtime.withFatherItem(PAY_CODE, item()))
-  const payCode = runtime.topPage()!
-  await mountPage(serveEndCode, payCode.ctx.fatherItem, {}, payCode.ctx)
-  return payCode
+  const { ctx } = runtime.topPage()!
+  const { wrapper } = await mountPage(serveEndCode, ctx.fatherItem, {}, ctx)
+  return { ctx, wrapper }
 }
 
 beforeEach(() => {
@@ -239,5 +239,27 @@ describe('payment success', () => {
 
     const without = await open(item({ agent_status: 0 }))
     expect(without.wrapper.find('.pay-code__agent').exists()).toBe(false)
+  })
+
+  it('does not start the payment when the provider left the page while its parameters were on their way', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 5, 0))
+    fakeServer({
+      [STATUS]: { code: 200, data: { pay_status: 0 } },
+      'api/accompanys/modular/appPayOrder': { code: 200, data: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'wx1', timestamp: '1', sign: 'S' } },
+    })
+    const requestPayment = vi.fn(async () => 'requestPayment:ok')
+    installPlatform({ payment: { requestPayment } })
+    const held = holdAnswers((url) => url.endsWith('appPayOrder'))
+    const payCode = await openOnStack()
+    await payCode.wrapper.find('.pay-code__agent').trigger('click')
+    await flushPromises()
+    expect(held.count).toBe(1)
+
+    runtime.navigateBack(1)
+    held.release()
+    await flushPromises()
+    expect(payCode.ctx.closed).toBe(true)
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 })

@@ -255,6 +255,22 @@ describe('one-tap sign-in', () => {
     expect(bridge.login).toHaveBeenCalledTimes(1)
   })
 
+  it('a carrier that answers after the provider left the page opens no window over the next one', async () => {
+    const bridge = fakeUniverify({ supported: true, phone: '13800138000' })
+    let ready = (): void => undefined
+    bridge.preLogin.mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)))
+    const { page, tap } = await open()
+    await tap('to-password')
+    await page.hide()
+    ready()
+    await flushPromises()
+    expect(bridge.login).not.toHaveBeenCalled()
+
+    await page.show()
+    await tap('one-tap')
+    expect(bridge.login).toHaveBeenCalledOnce()
+  })
+
   it('confirming asks the cloud function for the number, signs in with the pair, closes the window and logs in', async () => {
     const bridge = fakeUniverify({ supported: true, phone: '13800138000' })
     server.routes[ONE_TAP] = SIGN_IN

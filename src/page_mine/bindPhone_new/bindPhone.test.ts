@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/platform/runtime'
 import * as pageStack from '@/platform/runtime/pageStack'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import bindPhoneVerify from '../bindPhone_verify/bindPhone_verify.vue'
 import bindPhoneNew from './bindPhone_new.vue'
@@ -106,6 +106,22 @@ describe('new phone number', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await tap(suffix())
     expect(s.callsTo(SEND)).toHaveLength(2)
+  })
+
+  it('keeps the number typed across a reload (never the code), and forgets it once the page is closed', async () => {
+    const values = (opened: Awaited<ReturnType<typeof open>>) => [opened.phone, opened.code].map((input) => (input.element as HTMLInputElement).value)
+    const first = await open()
+    await first.phone.setValue('13900139000')
+    await first.code.setValue('123456')
+    first.wrapper.unmount()
+    reloadPageDrafts()
+    const reloaded = await open()
+    expect(values(reloaded)).toEqual(['13900139000', ''])
+
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+    reloadPageDrafts()
+    expect(values(await open())).toEqual(['', ''])
   })
 })
 

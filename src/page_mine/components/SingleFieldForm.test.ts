@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as pageStack from '@/platform/runtime/pageStack'
-import { fakeServer, toasts } from '@/test/fakes'
+import { fakeServer, reloadPageDrafts, toasts } from '@/test/fakes'
 import { mountPage } from '@/test/mountPage'
 import editJobYear from '../edit_jobYear/edit_jobYear.vue'
 import editSosPhone from '../edit_sosPhone/edit_sosPhone.vue'
@@ -52,5 +52,21 @@ describe.each([
     await flushPromises()
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe(typed)
     expect(s.callsTo(path)).toHaveLength(2)
+  })
+
+  it('keeps what was typed across a reload, and forgets it once the page is closed', async () => {
+    fakeServer()
+    const value = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => (wrapper.find('input').element as HTMLInputElement).value
+    const first = await mountPage(page)
+    await first.wrapper.find('input').setValue(typed)
+    first.wrapper.unmount()
+    reloadPageDrafts()
+    const reloaded = await mountPage(page)
+    expect(value(reloaded.wrapper)).toBe(typed)
+
+    await reloaded.page.unload()
+    reloaded.wrapper.unmount()
+    reloadPageDrafts()
+    expect(value((await mountPage(page)).wrapper)).toBe('')
   })
 })
