@@ -78,6 +78,21 @@ describe('withdrawal account application', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 
+  it('an opening answered after the provider went back says so and closes no other page', async () => {
+    const back = vi.spyOn(runtime, 'navigateBack').mockReturnValue(true)
+    const { submit, s, page, wrapper } = await open('apply')
+    const late = holdAnswers((url) => url.endsWith(OPEN))
+    await wrapper.find('.apply__rows input[placeholder="请输入支付宝账号"]').setValue('li@example.com')
+    await submit()
+    await page.unload()
+    late.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(s.callsTo(OPEN)).toHaveLength(1)
+    expect(toasts()).toEqual(['提现功能已开通'])
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('changes the account with the heading, both camera marks and uploads of either side', async () => {
     const { text, side, submit, s, wrapper } = await open('change')
     expect(wrapper.find('.comm-nav-bar').text()).toContain('更换账号')

@@ -143,6 +143,18 @@ describe('workbench', () => {
     expect(navigate).toHaveBeenCalledWith('redirectTo', route)
   })
 
+  it('a profile answered after the workbench closed replaces no page', async () => {
+    server({ stage: 0, forbid_dispatch: 1 })
+    const late = holdAnswers((url) => url.endsWith(PROFILE))
+    const navigate = vi.spyOn(runtime, 'navigate').mockReturnValue(true)
+    const { page } = await open()
+    await page.unload()
+    late.release()
+    await flushPromises()
+    expect(late.count).toBe(1)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['exactly 0 starts reporting and shows the stop button', 0, true, '点击停止接单'],
     ['missing starts nothing but shows the stop button', undefined, false, '点击停止接单'],
