@@ -2,11 +2,8 @@ import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { CAPTURE_FILE, STYLE_ATTRIBUTE, type DetailCapture } from './detail-floor/capture'
-import type { SwitchTarget } from './pageSwitch'
+import { ORDER_DETAIL, ORDER_LIST, type SwitchTarget } from './pageSwitch'
 import { openPhone, type Session } from './phone'
-
-const ORDER_LIST = '.app-page[data-route="/pages/order/order"]'
-const ORDER_DETAIL = '.app-page[data-route="/page_home/order_detail/order_detail"]'
 
 /**
  * Opens the first order of the app's order tab and copies its detail: the markup the app drew and the

@@ -105,8 +105,8 @@ export async function measureSwitches(browser: Browser, target: SwitchTarget, se
   }
 }
 
-const ORDER_LIST = '.app-page[data-route="/pages/order/order"]'
-const ORDER_DETAIL = '.app-page[data-route="/page_home/order_detail/order_detail"]'
+export const ORDER_LIST = '.app-page[data-route="/pages/order/order"]'
+export const ORDER_DETAIL = '.app-page[data-route="/page_home/order_detail/order_detail"]'
 
 /** The app's order tab and order detail page. */
 export const appSwitch = (url: string): SwitchTarget => ({
